@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import { aiStandInPort, aiStandInUrl, appPort, testAiKey } from './ports';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, 'dist-e2e');
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+export default async function setup() {
+  const closers: Closable[] = [];
+
+  // The test build talks to our stand-in on loopback, never to the real service.
+  process.env.VITE_AI_SERVICE_BASE_URL = aiStandInUrl;
+  process.env.VITE_AI_API_KEY = testAiKey;
+  process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
+  process.env.VITE_SITE_BASE_URL = 'http://127.0.0.1:4611';
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+
+  const server: PreviewServer = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  closers.push({ close: () => server.close() });
+
+  const standInModule = resolve(import.meta.dirname, 'aiStandIn.ts');
+  if (existsSync(standInModule)) {
+    const { startAiStandIn } = await import('./aiStandIn');
+    closers.push(await startAiStandIn(aiStandInPort));
+  }
+
+  return async () => {
+    for (const c of closers.reverse()) await c.close();
+  };
+}

@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Installs what the tests need, then runs every suite and sums them up.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund || { echo "npm ci failed"; echo "0 passed, 1 failed"; exit 1; }
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  echo "Installing Debian's Chromium for the browser tests"
+  SUDO=""; [ "$(id -u)" != 0 ] && SUDO="sudo"
+  $SUDO apt-get update -qq && $SUDO apt-get install -y -qq chromium >/dev/null
+fi
+
+results=test-results
+rm -rf "$results" && mkdir -p "$results"
+extra_failed=0
+extra_passed=0
+
+if npx tsc --noEmit -p tsconfig.json; then extra_passed=$((extra_passed + 1)); else
+  echo "Type check failed"; extra_failed=$((extra_failed + 1)); fi
+
+# Date keys come from the local calendar: run the unit suite west and east of UTC.
+for tz in America/Los_Angeles Asia/Tokyo; do
+  echo "== unit and component tests, TZ=$tz"
+  TZ=$tz npx vitest run --reporter=default --reporter=json \
+    --outputFile.json="$results/unit-${tz//\//-}.json"
+done
+
+echo "== browser tests"
+npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json \
+  --outputFile.json="$results/e2e.json"
+
+node scripts/sum-results.mjs "$results" "$extra_passed" "$extra_failed" \
+  unit-America-Los_Angeles.json unit-Asia-Tokyo.json e2e.json

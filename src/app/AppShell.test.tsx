@@ -1,0 +1,113 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoriesKey } from '../data/localStore';
+import type { Memory } from '../data/records';
+import { dateKeyOf } from '../shared/dates';
+import { AppShell, storageFullMessage } from './AppShell';
+
+const memory = (id: string, text: string, daysAgo = 0): Memory => {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  return { id, title: '', text, type: 'voice', tag: 'Personal', timestamp: d.toISOString(), date: dateKeyOf(d) };
+};
+
+const stored = () => JSON.parse(localStorage.getItem(memoriesKey) ?? 'null') as Memory[] | null;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the shell at start', () => {
+  it('draws the home tab and then the stored memories', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second', 1), memory('c', 'third', 2)]));
+    render(<AppShell />);
+    expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    expect(screen.getByText('🔥 3-day streak · 1 added today')).toBeInTheDocument();
+    expect(screen.getAllByTestId('memory-card')).toHaveLength(2);
+    expect(screen.getByText('Active & syncing')).toBeInTheDocument();
+  });
+
+  it('writes the notification preference back', () => {
+    render(<AppShell />);
+    expect(localStorage.getItem('pref_notifs')).toBe('true');
+  });
+
+  it('reads a stored "off" for cloud sync and notifications', () => {
+    localStorage.setItem('pref_cloud_sync', 'false');
+    localStorage.setItem('pref_notifs', 'false');
+    render(<AppShell />);
+    expect(screen.getByText('Sync across devices')).toBeInTheDocument();
+    expect(localStorage.getItem('pref_notifs')).toBe('false');
+  });
+});
+
+describe('memory operations', () => {
+  it('applies quick successive deletes to the latest list', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
+    render(<AppShell />);
+    const [first, second] = screen.getAllByTestId('memory-card');
+    const deleteFirst = within(first).getByRole('button', { name: /delete/i });
+    const deleteSecond = within(second).getByRole('button', { name: /delete/i });
+    act(() => {
+      deleteFirst.click();
+      deleteSecond.click();
+    });
+    expect(stored()?.map((m) => m.id)).toEqual(['c']);
+    expect(screen.getAllByTestId('memory-card')).toHaveLength(1);
+  });
+
+  it('keeps the change on screen and tells the user when the device refuses to save', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
+    render(<AppShell />);
+    const before = localStorage.getItem(memoriesKey);
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
+    expect(screen.getByText(storageFullMessage)).toBeInTheDocument();
+    expect(screen.queryByText('first')).toBeNull();
+    refuse.mockRestore();
+    expect(localStorage.getItem(memoriesKey)).toBe(before);
+
+    // The next write that succeeds stores everything.
+    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
+    expect(stored()?.map((m) => m.id)).toEqual(['c']);
+  });
+});
+
+describe('navigation', () => {
+  it('opens the memories tab from the search button and See all, and back with Home', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first')]));
+    render(<AppShell />);
+    await user.click(screen.getByRole('button', { name: 'Search memories' }));
+    expect(screen.getByRole('heading', { name: 'All Memories' })).toBeInTheDocument();
+    expect(screen.getByText('1 total')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(screen.getByRole('button', { name: 'See all' }));
+    expect(screen.getByRole('heading', { name: 'All Memories' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.queryByRole('heading', { name: 'All Memories' })).toBeNull();
+  });
+
+  it('opens the capture screens from the tiles and comes back with the tab as it was', async () => {
+    const user = userEvent.setup();
+    render(<AppShell />);
+    await user.click(screen.getByRole('button', { name: 'Type' }));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    await user.click(screen.getByRole('button', { name: /cancel/i }));
+    expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+  });
+
+  it('marks the page while a text field has focus', () => {
+    render(<AppShell />);
+    const field = document.createElement('input');
+    const button = document.createElement('button');
+    document.body.append(field, button);
+    act(() => field.focus());
+    expect(document.body).toHaveClass('keyboard-open');
+    act(() => button.focus());
+    expect(document.body).not.toHaveClass('keyboard-open');
+    field.remove();
+    button.remove();
+  });
+});

@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/dm-sans/400.css';
+import '@fontsource/dm-sans/500.css';
+import '@fontsource/dm-sans/700.css';
+import '@fontsource/playfair-display/600.css';
+import '@fontsource/playfair-display/700.css';
+// Registers the bridge's position facility before anything draws.
+import '../platform/geolocation';
+import { AppShell } from './AppShell';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import './global.css';
+
+const rootElement = document.getElementById('root');
+if (rootElement) {
+  createRoot(rootElement).render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <AppShell />
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+}

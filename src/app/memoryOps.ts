@@ -1,0 +1,37 @@
+import type { CodeLanguageId, Memory, MoodMap } from '../data/records';
+
+/** Pure list and map changes behind the shell's operations. */
+
+export function withAdded(list: readonly Memory[], memory: Memory): Memory[] {
+  return [memory, ...list];
+}
+
+export interface MemoryEdit {
+  id: string;
+  text: string;
+  isCode?: boolean;
+  codeLanguage?: CodeLanguageId;
+  title?: string;
+}
+
+export function withEdited(list: readonly Memory[], edit: MemoryEdit): Memory[] {
+  return list.map((m) =>
+    m.id === edit.id
+      ? {
+          ...m,
+          text: edit.text,
+          title: edit.title ?? m.title ?? '',
+          isCode: edit.isCode ?? m.isCode,
+          codeLanguage: edit.codeLanguage ?? m.codeLanguage,
+        }
+      : m,
+  );
+}
+
+export function withoutMemory(list: readonly Memory[], id: string): Memory[] {
+  return list.filter((m) => m.id !== id);
+}
+
+export function withMood(moods: MoodMap, day: string, emoji: string): MoodMap {
+  return { ...moods, [day]: emoji };
+}

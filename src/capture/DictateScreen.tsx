@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { defaultTag, memoryTags, type Memory, type MemoryTag } from '../data/records';
+import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
+import { AiServiceError, requestTranscription } from '../shared/aiService';
+import { BackIcon, MicIcon } from '../shared/icons';
+import { mutedTone } from '../shared/theme';
+import { showToast } from '../shared/toast';
+import { appendTranscript, buildVoiceMemory, microphoneFailureText, type DictationStatus } from './dictation';
+import './DictateScreen.css';
+
+export interface DictateScreenProps {
+  onSave: (memory: Memory) => void;
+  onClose: () => void;
+}
+
+const interruptedText = 'The microphone stopped before the recording was finished.';
+
+export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
+  const [status, setStatus] = useState<DictationStatus>('idle');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [transcript, setTranscript] = useState('');
+  const [title, setTitle] = useState('');
+  const [tag, setTag] = useState<MemoryTag>(defaultTag);
+
+  const recording = useRef<MicrophoneRecording | null>(null);
+  const opening = useRef(false);
+  const isOpen = useRef(true);
+
+  function discardRecording() {
+    recording.current?.release();
+    recording.current = null;
+  }
+
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      // A recording cut short by leaving never leaves the device.
+      isOpen.current = false;
+      discardRecording();
+    };
+  }, []);
+
+  function fail(message: string) {
+    if (!isOpen.current) return;
+    setErrorMessage(message);
+    setStatus('error');
+  }
+
+  async function startRecording() {
+    // A second tap while the permission prompt is up must not open the microphone twice.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      let started: MicrophoneRecording | null = null;
+      started = await startMicrophoneRecording({
+        onInterrupted: () => {
+          if (started === null || recording.current !== started) return;
+          recording.current = null;
+          fail(interruptedText);
+        },
+      });
+      if (!isOpen.current) {
+        started.release();
+        return;
+      }
+      recording.current = started;
+      setStatus('listening');
+    } catch (err) {
+      console.error('Mic access denied or error:', err);
+      showToast('Please grant microphone permission to dictate memories.', 'error');
+      fail(microphoneFailureText(err));
+    } finally {
+      opening.current = false;
+    }
+  }
+
+  async function stopRecording() {
+    const current = recording.current;
+    if (!current) return;
+    recording.current = null;
+    setStatus('transcribing');
+    let audio: Blob;
+    try {
+      audio = await current.stop();
+    } catch (err) {
+      fail(microphoneFailureText(err));
+      return;
+    }
+    await transcribeRecording(audio);
+  }
+
+  async function transcribeRecording(audio: Blob) {
+    try {
+      const piece = await requestTranscription(audio);
+      // Once the screen has closed, a late transcript belongs to no memory.
+      if (!isOpen.current) return;
+      setTranscript((sofar) => appendTranscript(sofar, piece));
+      setStatus('done');
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      if (err instanceof AiServiceError) {
+        showToast(`Transcription Error: ${message}`, 'error');
+      } else {
+        console.error('Transcription failed:', err);
+        showToast(`Transcription failed: ${message}`, 'error');
+      }
+      fail(message);
+    }
+  }
+
+  function tapMicrophone() {
+    if (status === 'listening') void stopRecording();
+    else if (status !== 'transcribing') void startRecording();
+  }
+
+  function save() {
+    if (transcript.trim() === '') return;
+    discardRecording();
+    onSave(buildVoiceMemory(title, transcript, tag));
+  }
+
+  function cancel() {
+    discardRecording();
+    onClose();
+  }
+
+  return (
+    <div className="dictate-screen">
+      <header className="dictate-header">
+        <button type="button" className="dictate-cancel" onClick={cancel}>
+          <BackIcon size={20} />
+          Cancel
+        </button>
+        <h1 className="dictate-heading">Dictate Memory</h1>
+        {transcript !== '' ? (
+          <button type="button" className="dictate-save" onClick={save}>
+            Save
+          </button>
+        ) : (
+          <span className="dictate-save-space" aria-hidden="true" />
+        )}
+      </header>
+
+      <input
+        className="dictate-title"
+        type="text"
+        value={title}
+        placeholder="Memory title (optional)..."
+        onChange={(e) => setTitle(e.target.value)}
+      />
+
+      <div className="dictate-panel">
+        {transcript !== '' ? (
+          <p className="dictate-transcript">{transcript}</p>
+        ) : status === 'transcribing' ? (
+          <div className="dictate-placeholder">
+            <span className="dictate-spinner" aria-hidden="true" />
+            <p>Transcribing with Groq...</p>
+          </div>
+        ) : (
+          <div className="dictate-placeholder">
+            <MicIcon size={48} color={mutedTone} />
+            <p>{status === 'error' ? `Error: ${errorMessage}` : 'Tap the mic button and start speaking...'}</p>
+          </div>
+        )}
+      </div>
+
+      <section className="dictate-tags">
+        <h2 className="dictate-tags-caption">Tag this memory</h2>
+        <div className="dictate-tag-chips">
+          {memoryTags.map((t) => (
+            <button key={t} type="button" aria-pressed={t === tag} onClick={() => setTag(t)}>
+              {t}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <div className="dictate-controls">
+        <button
+          type="button"
+          className={`dictate-mic dictate-mic--${status}`}
+          aria-label={status === 'listening' ? 'Stop recording' : 'Start recording'}
+          disabled={status === 'transcribing'}
+          onClick={tapMicrophone}
+        >
+          {status === 'listening' ? <span className="dictate-stop" /> : <MicIcon size={36} color="#ffffff" />}
+        </button>
+        {status === 'listening' && <p className="dictate-listening">Listening… tap to stop</p>}
+      </div>
+    </div>
+  );
+}

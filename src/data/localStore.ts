@@ -1,0 +1,108 @@
+import type { AccountId, Memory, MoodMap, ProfileTextField } from './records';
+
+export const memoriesKey = 'nuvel_memories_v1';
+export const moodsKey = 'nuvel_mood_v1';
+export const cloudSyncPrefKey = 'pref_cloud_sync';
+export const notifsPrefKey = 'pref_notifs';
+export const langPrefKey = 'pref_lang';
+export const defaultTagPrefKey = 'pref_dtag';
+export const installPromptStatusKey = 'pwa_install_prompt_status';
+
+export const profileFieldKey = (field: ProfileTextField, id: AccountId) => `profile_${field}_${id}`;
+export const onboardingKey = (id: AccountId) => `onboarding_completed_${id}`;
+
+/** Storage may be missing altogether (disabled by the browser, sandboxed frames). */
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readText(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Replaces the key's whole value. Returns false when the device refused the
+ * write (quota, storage disabled); the previous value is then left as it was.
+ */
+export function writeText(key: string, value: string): boolean {
+  const s = storage();
+  if (!s) return false;
+  try {
+    s.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeKey(key: string): boolean {
+  try {
+    storage()?.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readJson(key: string): unknown {
+  const raw = readText(key);
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+export function readJsonBoolean(key: string, fallback: boolean): boolean {
+  const v = readJson(key);
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+export function writeJsonBoolean(key: string, value: boolean): boolean {
+  return writeText(key, JSON.stringify(value));
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The fields every screen relies on; other fields are read defensively where shown. */
+export function isMemoryShaped(v: unknown): v is Memory {
+  return isRecord(v) && typeof v.id === 'string' && typeof v.text === 'string' && typeof v.date === 'string';
+}
+
+/** Keeps the well-formed entries of a list read from storage or from the cloud. */
+export function sanitizeMemories(v: unknown): Memory[] {
+  return Array.isArray(v) ? v.filter(isMemoryShaped) : [];
+}
+
+export function sanitizeMoods(v: unknown): MoodMap {
+  if (!isRecord(v)) return {};
+  const out: MoodMap = {};
+  for (const [k, mood] of Object.entries(v)) if (typeof mood === 'string') out[k] = mood;
+  return out;
+}
+
+export function loadMemories(): Memory[] {
+  return sanitizeMemories(readJson(memoriesKey));
+}
+
+export function saveMemories(list: readonly Memory[]): boolean {
+  return writeText(memoriesKey, JSON.stringify(list));
+}
+
+export function loadMoods(): MoodMap {
+  return sanitizeMoods(readJson(moodsKey));
+}
+
+export function saveMoods(moods: MoodMap): boolean {
+  return writeText(moodsKey, JSON.stringify(moods));
+}

@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Memory } from '../data/records';
+import { dateKeyOf } from '../shared/dates';
+import { MemoryCard } from './MemoryCard';
+
+const base: Memory = {
+  id: 'm1',
+  title: 'Morning pages',
+  text: 'Wrote three pages before breakfast.',
+  type: 'text',
+  tag: 'Work',
+  isCode: false,
+  codeLanguage: 'auto',
+  timestamp: new Date().toISOString(),
+  date: dateKeyOf(new Date()),
+  isReminder: false,
+  reminderDate: '',
+  reminderTime: '',
+  notificationId: null,
+};
+
+function draw(memory: Partial<Memory> | Record<string, unknown>) {
+  const onDelete = vi.fn();
+  const onClick = vi.fn();
+  render(<MemoryCard memory={{ ...base, ...memory } as Memory} onDelete={onDelete} onClick={onClick} />);
+  return { onDelete, onClick, card: screen.getByTestId('memory-card') };
+}
+
+const tenLines = Array.from({ length: 10 }, (_, i) => `const line${i} = ${i};`).join('\n');
+
+describe('MemoryCard', () => {
+  it('shows tag, title, text, time and footer', () => {
+    draw({});
+    expect(screen.getByText('Work')).toHaveStyle({ background: '#fef9c3', color: '#854d0e' });
+    expect(screen.getByRole('heading', { name: 'Morning pages' })).toBeInTheDocument();
+    expect(screen.getByText('Wrote three pages before breakfast.')).toBeInTheDocument();
+    expect(screen.getByText('Just now')).toBeInTheDocument();
+    expect(screen.getByText('Tap to view full memory →')).toBeInTheDocument();
+    expect(screen.queryByTestId('reminder-badge')).toBeNull();
+  });
+
+  it('marks dictated memories and leaves untitled ones without a title line', () => {
+    draw({ type: 'voice', title: '' });
+    expect(screen.getByText('\u{1F399}\uFE0F')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('delete calls onDelete once and never onClick; a tap elsewhere opens the memory', async () => {
+    const { onDelete, onClick, card } = draw({});
+    await userEvent.click(screen.getByRole('button', { name: 'Delete memory' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledWith('m1');
+    expect(onClick).not.toHaveBeenCalled();
+    await userEvent.click(card);
+    expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
+  });
+
+  it.each([
+    ['a countdown', dateKeyOf(new Date(Date.now() + 3 * 86_400_000)), '12:00', /^in [23]d$/],
+    ['"Reminded"', '2020-01-01', '08:00', /^Reminded$/],
+  ])('shows %s badge for a reminder', (_, reminderDate, reminderTime, text) => {
+    draw({ isReminder: true, reminderDate, reminderTime });
+    expect(screen.getByTestId('reminder-badge')).toHaveTextContent(text);
+  });
+
+  it('highlights only the first four lines of code in the named language', async () => {
+    const { card } = draw({ isCode: true, codeLanguage: 'javascript', text: tenLines });
+    expect(screen.getByTestId('code-header')).toHaveTextContent('javascript');
+    await vi.waitFor(() => expect(card.querySelector('.token.keyword')).not.toBeNull());
+    const code = card.querySelector('pre')!;
+    expect(code.textContent).toBe(tenLines.split('\n').slice(0, 4).join('\n'));
+  });
+
+  it('shows auto code as plain text under "Code"', async () => {
+    const { card } = draw({ isCode: true, codeLanguage: 'auto', text: 'let x = 1;' });
+    expect(screen.getByTestId('code-header')).toHaveTextContent(/^Code$/);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(card.querySelector('pre')).toHaveTextContent('let x = 1;');
+    expect(card.querySelector('.token')).toBeNull();
+  });
+
+  it.each([
+    ['a number as text', { text: 42 }, '42'],
+    ['no tag', { tag: undefined }, 'Personal'],
+    ['a tag outside the eight', { tag: 'Dreams' }, 'Dreams'],
+    ['no timestamp', { timestamp: undefined }, 'Wrote three'],
+    ['a null text', { text: null, title: null }, 'Tap to view'],
+    ['an unknown language', { isCode: true, codeLanguage: 'klingon', text: 'qaStaH nuq' }, 'klingon'],
+    ['a reminder of wrong types', { isReminder: true, reminderDate: 5, reminderTime: {} }, 'Wrote three'],
+  ])('draws a memory with %s', (_, shape, shown) => {
+    const { card } = draw(shape);
+    expect(card).toHaveTextContent(shown);
+  });
+
+  it('draws unknown tags on Personal colours', () => {
+    draw({ tag: 'Dreams' as Memory['tag'] });
+    expect(screen.getByText('Dreams')).toHaveStyle({ background: '#f7e7e3', color: '#a87f73' });
+  });
+});

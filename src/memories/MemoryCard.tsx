@@ -1,0 +1,95 @@
+import { lazy, Suspense, type CSSProperties } from 'react';
+import type { Memory } from '../data/records';
+import { formatRelativeTime } from '../shared/dates';
+import { TrashIcon } from '../shared/icons';
+import { chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
+import { reminderBadge } from './reminderBadge';
+import './MemoryCard.css';
+
+// The grammars stay out of the first paint; until they arrive the preview shows as plain text.
+const HighlightedCode = lazy(() => import('../platform/highlighter'));
+
+export interface MemoryCardProps {
+  memory: Memory;
+  onDelete: (id: string) => void;
+  onClick: (memory: Memory) => void;
+}
+
+const previewStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 12,
+  fontFamily: 'monospace',
+  maxHeight: 70,
+  overflow: 'hidden',
+};
+
+function BellIcon() {
+  return (
+    <svg width={10} height={10} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.5} aria-hidden="true">
+      <path d="M18 8a6 6 0 0 0-12 0c0 7-3 9-3 9h18s-3-2-3-9" />
+      <path d="M13.73 21a2 2 0 0 1-3.46 0" />
+    </svg>
+  );
+}
+
+export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
+  const fields = readCardFields(memory);
+  const chip = chipColorsOf(fields.tag);
+  const badge = reminderBadge(memory);
+  const preview = fields.isCode ? codePreviewOf(fields.text) : '';
+
+  return (
+    <div className="memory-card" data-testid="memory-card" onClick={() => onClick?.(memory)}>
+      <div className="memory-card-header">
+        <div className="memory-card-marks">
+          <span className="memory-card-chip" style={{ background: chip.background, color: chip.text }}>
+            {fields.tag}
+          </span>
+          {fields.isVoice ? <span className="memory-card-voice">{'\u{1F399}\uFE0F'}</span> : null}
+        </div>
+        <div className="memory-card-meta">
+          {badge ? (
+            <span
+              className={badge.reminded ? 'memory-card-badge memory-card-badge-done' : 'memory-card-badge'}
+              data-testid="reminder-badge"
+            >
+              <BellIcon />
+              {badge.text}
+            </span>
+          ) : null}
+          <span className="memory-card-time">{formatRelativeTime(fields.timestamp)}</span>
+          <button
+            type="button"
+            className="memory-card-delete"
+            aria-label="Delete memory"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete(memory.id);
+            }}
+          >
+            <TrashIcon size={14} />
+          </button>
+        </div>
+      </div>
+      {fields.title ? <h3 className="memory-card-title">{fields.title}</h3> : null}
+      {fields.isCode ? (
+        <div className="memory-card-code">
+          <div className="memory-card-code-header" data-testid="code-header">{fields.language || 'Code'}</div>
+          <Suspense
+            fallback={
+              <pre className="code-light" style={previewStyle}>
+                <code>{preview}</code>
+              </pre>
+            }
+          >
+            <HighlightedCode code={preview} language={fields.language || undefined} style={previewStyle} />
+          </Suspense>
+          <div className="memory-card-code-fade" />
+        </div>
+      ) : (
+        <p className="memory-card-text">{fields.text}</p>
+      )}
+      <div className="memory-card-footer">Tap to view full memory →</div>
+    </div>
+  );
+}

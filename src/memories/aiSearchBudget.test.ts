@@ -1,0 +1,30 @@
+import { buildSearchMessages } from '../shared/aiPrompts';
+import { aiSearchBudget, newestWithinBudget } from './aiSearchBudget';
+import { memory } from './testMemories';
+
+const userMessage = (query: string, list: Parameters<typeof buildSearchMessages>[1]) =>
+  buildSearchMessages(query, list)[1].content;
+
+describe('newestWithinBudget', () => {
+  const journal = Array.from({ length: 2_000 }, (_, i) =>
+    memory({ id: `m${i}`, title: i % 3 ? `Day ${i}` : '', text: 'Walked to the market and back. '.repeat(10) }),
+  );
+
+  it('keeps the newest entries whose request fits the budget exactly', () => {
+    const kept = newestWithinBudget('market', journal);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept).toEqual(journal.slice(0, kept.length));
+    expect(userMessage('market', kept).length).toBeLessThanOrEqual(aiSearchBudget);
+    expect(userMessage('market', journal.slice(0, kept.length + 1)).length).toBeGreaterThan(aiSearchBudget);
+  });
+
+  it('sends a small journal whole', () => {
+    expect(newestWithinBudget('x', journal.slice(0, 5))).toEqual(journal.slice(0, 5));
+  });
+
+  it('passes over one entry too large on its own and goes on with older ones', () => {
+    const huge = memory({ id: 'huge', title: 'x'.repeat(aiSearchBudget) });
+    const kept = newestWithinBudget('q', [huge, ...journal.slice(0, 3)]);
+    expect(kept.map((m) => m.id)).toEqual(['m0', 'm1', 'm2']);
+  });
+});

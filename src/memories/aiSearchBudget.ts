@@ -1,0 +1,29 @@
+import type { Memory } from '../data/records';
+import { searchEntry } from '../shared/aiPrompts';
+
+/**
+ * Most UTF-16 code units one search request's user message may hold. About 4,000
+ * tokens of English: under the smallest per-minute token allowance the service gives
+ * this model, and far under its context window even for text that costs a token or
+ * more per code unit. Roughly the newest 70-100 memories.
+ */
+export const aiSearchBudget = 16_000;
+
+const entrySeparator = 2; // entries are joined with a blank line
+
+/**
+ * The newest memories (list order) whose search entries, with the query, fit the
+ * budget. An entry too large on its own is passed over, so one huge title cannot
+ * shut out the rest.
+ */
+export function newestWithinBudget(query: string, memories: readonly Memory[], budget = aiSearchBudget): Memory[] {
+  let used = `Query: "${query}"\n\nMemories:\n`.length;
+  const kept: Memory[] = [];
+  for (const m of memories) {
+    const size = searchEntry(m).length + (kept.length > 0 ? entrySeparator : 0);
+    if (used + size > budget) continue;
+    used += size;
+    kept.push(m);
+  }
+  return kept;
+}

@@ -1,0 +1,51 @@
+import { defaultTag, type Memory, type MemoryTag } from '../data/records';
+
+export const tagChipColors: Readonly<Record<MemoryTag, { background: string; text: string }>> = {
+  Personal: { background: '#f7e7e3', text: '#a87f73' },
+  Creative: { background: '#f0fdf4', text: '#166534' },
+  Work: { background: '#fef9c3', text: '#854d0e' },
+  Health: { background: '#fdf4ff', text: '#7e22ce' },
+  Family: { background: '#fff1f2', text: '#9f1239' },
+  Travel: { background: '#ecfdf5', text: '#065f46' },
+  Idea: { background: '#eff6ff', text: '#1d4ed8' },
+  Gratitude: { background: '#fef3c7', text: '#92400e' },
+};
+
+export function chipColorsOf(tag: string) {
+  return Object.hasOwn(tagChipColors, tag) ? tagChipColors[tag as MemoryTag] : tagChipColors[defaultTag];
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+
+/** What a card draws, read defensively: stored or synced records may not have the expected shape. */
+export interface CardFields {
+  title: string;
+  text: string;
+  tag: string;
+  isVoice: boolean;
+  isCode: boolean;
+  /** Empty for `auto` or none: the preview is then plain text. */
+  language: string;
+  timestamp: string;
+}
+
+export function readCardFields(memory: Memory): CardFields {
+  const m = memory as unknown as Record<string, unknown>;
+  const tag = textOf(m.tag);
+  const language = textOf(m.codeLanguage);
+  return {
+    title: textOf(m.title),
+    text: textOf(m.text),
+    tag: tag || defaultTag,
+    isVoice: m.type === 'voice',
+    isCode: m.isCode === true,
+    language: language === 'auto' ? '' : language,
+    timestamp: typeof m.timestamp === 'string' ? m.timestamp : '',
+  };
+}
+
+/** The first four lines: the rest is never handed to the highlighter. */
+export function codePreviewOf(text: string): string {
+  return text.split('\n').slice(0, 4).join('\n');
+}

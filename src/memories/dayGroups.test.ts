@@ -1,0 +1,73 @@
+import { addDays, dateKeyOf } from '../shared/dates';
+import { availableDates, dayLabel, groupByDay } from './dayGroups';
+import { memory } from './testMemories';
+
+// The suite runs once west and once east of UTC; each case must hold in both.
+describe('dayLabel', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['2025-03-05', 'long', 'March 5, 2025'],
+    ['2025-03-05', 'short', 'Mar 5, 2025'],
+    ['2025-01-01', 'long', 'January 1, 2025'],
+    ['2024-12-31', 'short', 'Dec 31, 2024'],
+  ] as const)('names %s in its %s form without a time-zone shift', (key, form, label) => {
+    expect(dayLabel(key, form, '2025-06-01')).toBe(label);
+  });
+
+  it.each([
+    ['2025-03-10', 'Today'],
+    ['2025-03-09', 'Yesterday'],
+    ['2025-03-08', 'March 8, 2025'],
+  ])('reads %s against today 2025-03-10 as %s', (key, label) => {
+    expect(dayLabel(key, 'long', '2025-03-10')).toBe(label);
+  });
+
+  it.each([
+    ['2025-03-01', '2025-02-28'],
+    ['2025-01-01', '2024-12-31'],
+    ['2024-03-01', '2024-02-29'],
+  ])('counts the day before %s (%s) as Yesterday', (today, yesterday) => {
+    expect(dayLabel(yesterday, 'short', today)).toBe('Yesterday');
+  });
+
+  it('groups a memory from 23:30 yesterday under Yesterday just after local midnight', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 0, 5)); // 00:05 local
+    const lateYesterday = new Date(2025, 2, 9, 23, 30);
+    const twoDaysAgo = addDays(new Date(2025, 2, 10), -2);
+    const groups = groupByDay([
+      memory({ id: 'now', date: dateKeyOf(new Date()) }),
+      memory({ id: 'late', date: dateKeyOf(lateYesterday), timestamp: lateYesterday.toISOString() }),
+      memory({ id: 'older', date: dateKeyOf(twoDaysAgo) }),
+    ]);
+    expect(groups.map((g) => g.label)).toEqual(['Today', 'Yesterday', 'March 8, 2025']);
+  });
+
+  it('shows a key that names no date as it is', () => {
+    expect(dayLabel('someday', 'long', '2025-03-10')).toBe('someday');
+  });
+});
+
+describe('groupByDay', () => {
+  it("gathers each day's results under the position of its first result", () => {
+    const ranked = [
+      memory({ id: 'b1', date: '2025-02-02' }),
+      memory({ id: 'a1', date: '2025-01-01' }),
+      memory({ id: 'b2', date: '2025-02-02' }),
+    ];
+    expect(groupByDay(ranked, '2025-06-01').map((g) => [g.label, g.memories.map((m) => m.id)])).toEqual([
+      ['February 2, 2025', ['b1', 'b2']],
+      ['January 1, 2025', ['a1']],
+    ]);
+  });
+});
+
+describe('availableDates', () => {
+  it('lists each date once, newest first', () => {
+    const list = ['2025-01-02', '2025-03-01', '2025-01-02', '2024-12-30'].map((date, i) =>
+      memory({ id: String(i), date }),
+    );
+    expect(availableDates(list)).toEqual(['2025-03-01', '2025-01-02', '2024-12-30']);
+  });
+});

@@ -1,0 +1,83 @@
+import type { Memory } from '../data/records';
+import { rankMemories, rankMemoriesByQuery, type ScoredMemory } from './keywordSearch';
+import { memory } from './testMemories';
+
+const list: Memory[] = [
+  memory({ id: 'tea', text: 'Green tea with Sam', tag: 'Personal' }),
+  memory({ id: 'run', title: 'Morning', text: 'Went running by the river', tag: 'Health' }),
+  memory({ id: 'code', text: 'const x = 1;', tag: 'Work' }),
+];
+
+const ids = (r: readonly Memory[]) => r.map((m) => m.id);
+const scores = (r: readonly Memory[]) => (r as ScoredMemory[]).map((m) => [m.id, m.score]);
+
+describe('rankMemoriesByQuery', () => {
+  it.each([
+    ['empty', ''],
+    ['blanks only', '   \t '],
+    ['stopwords only', 'the a'],
+    ['one-letter words only', 'x y z'],
+  ])('returns the list itself, unscored, for a query of %s', (_name, query) => {
+    expect(rankMemoriesByQuery(query, list)).toBe(list);
+  });
+
+  it.each([
+    // 'teas' is not in the text, but it begins with the whole short word 'tea'.
+    ['teas', [['tea', 1]]],
+    // 'run' is a substring of 'running'.
+    ['run', [['run', 3]]],
+    // Tag and title take part; case does not matter.
+    ['HEALTH', [['run', 3]]],
+    ['morning', [['run', 3]]],
+    // Four-unit stem: 'rivers' begins with 'rive' of 'river'.
+    ['rivers', [['run', 1]]],
+    // A term repeated counts twice.
+    ['tea tea', [['tea', 6]]],
+  ])('scores %s', (query, expected) => {
+    expect(scores(rankMemoriesByQuery(query, list))).toEqual(expected);
+  });
+
+  it('gives a one-letter word a point for every term that begins with it', () => {
+    const withA = [memory({ id: 'a', text: 'a quiet day' })];
+    expect(scores(rankMemoriesByQuery('apple avocado', withA))).toEqual([['a', 2]]);
+  });
+
+  it('ranks higher totals first and keeps list order on ties', () => {
+    const ranked = [
+      memory({ id: 'four', text: 'coffee cup' }), // coffee 3, cups 1 -> 4
+      memory({ id: 'tie1', text: 'coffee cups' }), // 6
+      memory({ id: 'tie2', text: 'cups of coffee' }), // 6
+      memory({ id: 'none', text: 'nothing here' }),
+    ];
+    expect(scores(rankMemoriesByQuery('coffee cups', ranked))).toEqual([
+      ['tie1', 6],
+      ['tie2', 6],
+      ['four', 4],
+    ]);
+  });
+
+  it('does not store the score on the memories themselves', () => {
+    const [hit] = rankMemoriesByQuery('tea', list);
+    expect(hit).not.toBe(list[0]);
+    expect(list[0]).not.toHaveProperty('score');
+  });
+
+  it('lists an untitled memory only when its text or tag matches', () => {
+    expect(ids(rankMemoriesByQuery('untitled', list))).toEqual([]);
+    expect(ids(rankMemoriesByQuery('work', list))).toEqual(['code']);
+  });
+
+  it('reads search text afresh for a changed record', () => {
+    const before = [memory({ id: 'e', text: 'old words' })];
+    expect(ids(rankMemoriesByQuery('fresh', before))).toEqual([]);
+    const after = [{ ...before[0], text: 'fresh words' }];
+    expect(ids(rankMemoriesByQuery('fresh', after))).toEqual(['e']);
+  });
+
+  it('ranks the records themselves, in the same order, for the list view', () => {
+    const query = 'tea river';
+    expect(ids(rankMemories(query, list))).toEqual(ids(rankMemoriesByQuery(query, list)));
+    expect(rankMemories(query, list)[0]).toBe(list[1]);
+    expect(rankMemories('the', list)).toBe(list);
+  });
+});

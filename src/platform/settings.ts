@@ -1,0 +1,43 @@
+/** Every build setting, read once from the environment the build was made in. */
+
+const env = import.meta.env;
+const text = (v: string | undefined) => (v ?? '').trim();
+const withoutTrailingSlash = (v: string) => v.replace(/\/+$/, '');
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  /** Emulator addresses, used by tests only. */
+  authEmulatorUrl: string;
+  firestoreEmulatorHost: string;
+}
+
+export const settings = {
+  aiApiKey: text(env.VITE_AI_API_KEY),
+  aiServiceBaseUrl: withoutTrailingSlash(text(env.VITE_AI_SERVICE_BASE_URL) || 'https://api.groq.com'),
+  weatherServiceBaseUrl: withoutTrailingSlash(
+    text(env.VITE_WEATHER_SERVICE_BASE_URL) || 'https://api.open-meteo.com',
+  ),
+  siteBaseUrl: withoutTrailingSlash(text(env.VITE_SITE_BASE_URL)),
+  shareAppUrl: text(env.VITE_SHARE_APP_URL),
+  supportEmailAddress: text(env.VITE_SUPPORT_EMAIL_ADDRESS),
+};
+
+/** Null when the build carries no Firebase project: the app then runs on local data only. */
+export const firebaseSettings: FirebaseSettings | null =
+  text(env.VITE_FIREBASE_API_KEY) && text(env.VITE_FIREBASE_PROJECT_ID)
+    ? {
+        apiKey: text(env.VITE_FIREBASE_API_KEY),
+        authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
+        projectId: text(env.VITE_FIREBASE_PROJECT_ID),
+        storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+        messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+        appId: text(env.VITE_FIREBASE_APP_ID),
+        authEmulatorUrl: text(env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+        firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
+      }
+    : null;

@@ -1,0 +1,28 @@
+// Placeholder: the profile screen comes later.
+import type { Memory, MoodMap, Profile } from '../data/records';
+import type { AuthUser } from '../platform/auth';
+
+export interface ProfileScreenProps {
+  memories: readonly Memory[];
+  moods: MoodMap;
+  onLogout: () => void;
+  onClearAll: () => void;
+  user: AuthUser | null;
+  cloudSyncEnabled: boolean;
+  setCloudSyncEnabled: (value: boolean) => void;
+  handleAuth: () => void;
+  profile: Profile;
+  onSaveProfile: (changes: Partial<Profile>) => void;
+  notifs: boolean;
+  setNotifs: (value: boolean) => void;
+  openWebModal: (url: string, title: string) => void;
+}
+
+export function ProfileScreen({ profile }: ProfileScreenProps) {
+  return (
+    <div className="placeholder-screen">
+      <h2>Profile</h2>
+      <p>{profile.name || 'Guest'}</p>
+    </div>
+  );
+}

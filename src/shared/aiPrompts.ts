@@ -1,0 +1,91 @@
+import type { Memory } from '../data/records';
+
+export interface ChatMessage {
+  role: 'system' | 'user';
+  content: string;
+}
+
+/** Compared with words exactly as split off and lower-cased: "that," is not a stopword. */
+export const stopwords: ReadonlySet<string> = new Set([
+  'the', 'a', 'an', 'is', 'in', 'it', 'of', 'to', 'and', 'or', 'for', 'with', 'on', 'at', 'by',
+  'from', 'as', 'are', 'was', 'were', 'be', 'been', 'has', 'have', 'had', 'do', 'does', 'did',
+  'will', 'would', 'could', 'should', 'that', 'this', 'i', 'you', 'he', 'she', 'we', 'they', 'me',
+  'my', 'your', 'our', 'their', 'its', 'just', 'not', 'but', 'so', 'if', 'then', 'about', 'what',
+  'when', 'where', 'who', 'how', 'which', 'can', 'get', 'got', 'no', 'yes',
+]);
+
+export const reflectionSystemMessage =
+  'You are a warm wellness journal assistant. Given memory titles and keywords for one day, write a short, human reflection of what the user captured that day. Max 50 words. No bullet points. Speak directly to the user using "you".';
+
+export const searchSystemMessage =
+  'You are an AI assistant that finds relevant memory IDs based on a user query. Read the user query, search through the provided memory snippets, and return ONLY a comma-separated list of the relevant memory IDs. If none match, return exactly NONE. Do not return any other text.';
+
+const keywordsPerMemory = 5;
+const searchExcerptLength = 150;
+
+// Digit-only words below 2^32 - 1 without a leading zero sort before the rest on a tie, in
+// numeric order: the order in which such words come out of a plain object's keys.
+function indexValue(word: string): number | null {
+  if (!/^(?:0|[1-9][0-9]*)$/.test(word)) return null;
+  const value = Number(word);
+  return value < 2 ** 32 - 1 ? value : null;
+}
+
+/** The five most frequent words of a text that are longer than three code units and not stopwords. */
+export function topKeywords(text: string): string[] {
+  const counts = new Map<string, number>();
+  for (const word of text.toLowerCase().split(/\s+/)) {
+    if (word.length > 3 && !stopwords.has(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
+  }
+  // Map keeps first-occurrence order, and the sort is stable.
+  const ranked = [...counts.entries()].map(([word, count]) => ({ word, count, index: indexValue(word) }));
+  ranked.sort((a, b) => {
+    if (a.count !== b.count) return b.count - a.count;
+    if (a.index !== null && b.index !== null) return a.index - b.index;
+    if (a.index !== null) return -1;
+    if (b.index !== null) return 1;
+    return 0;
+  });
+  return ranked.slice(0, keywordsPerMemory).map((r) => r.word);
+}
+
+/** Only titles and keywords leave the device, never a memory's full text. */
+export function reflectionLine(memory: Memory, n: number): string {
+  const parts: string[] = [];
+  if (memory.title) parts.push(`Title: ${memory.title}`);
+  const keywords = topKeywords(memory.text ?? '');
+  if (keywords.length > 0) parts.push(`Keywords: ${keywords.join(', ')}`);
+  return `Memory ${n}: ${parts.join(' | ')}`;
+}
+
+export function buildReflectionMessages(memories: readonly Memory[]): ChatMessage[] {
+  const lines = memories.map((m, i) => reflectionLine(m, i + 1)).join('\n');
+  return [
+    { role: 'system', content: reflectionSystemMessage },
+    {
+      role: 'user',
+      content: `Here are my memories from this day:\n${lines}\n\nWrite a brief reflection (max 50 words).`,
+    },
+  ];
+}
+
+export function searchEntry(memory: Memory): string {
+  const excerpt = (memory.text ?? '').slice(0, searchExcerptLength);
+  return `ID: ${memory.id}\nTitle: ${memory.title || 'Untitled'}\nText: ${excerpt}...`;
+}
+
+export function buildSearchMessages(query: string, memories: readonly Memory[]): ChatMessage[] {
+  const entries = memories.map(searchEntry).join('\n\n');
+  return [
+    { role: 'system', content: searchSystemMessage },
+    { role: 'user', content: `Query: "${query}"\n\nMemories:\n${entries}` },
+  ];
+}
+
+/** The memories the answer names, in list order; "NONE" or an empty answer names none. */
+export function readSearchAnswer(answer: string, memories: readonly Memory[]): Memory[] {
+  const trimmed = answer.trim();
+  if (trimmed === '' || trimmed === 'NONE') return [];
+  const named = new Set(trimmed.split(',').map((piece) => piece.trim()));
+  return memories.filter((m) => named.has(m.id));
+}

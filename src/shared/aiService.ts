@@ -1,0 +1,115 @@
+import type { Memory } from '../data/records';
+import { settings } from '../platform/settings';
+import {
+  buildReflectionMessages,
+  buildSearchMessages,
+  readSearchAnswer,
+  type ChatMessage,
+} from './aiPrompts';
+
+export { stopwords } from './aiPrompts';
+
+export const transcriptionPath = '/openai/v1/audio/transcriptions';
+export const chatCompletionPath = '/openai/v1/chat/completions';
+export const transcriptionModel = 'whisper-large-v3';
+export const chatModel = 'llama-3.1-8b-instant';
+
+/** The service answered, and its answer was an `error` object. */
+export class AiServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AiServiceError';
+  }
+}
+
+const noErrorText = 'The AI service reported an error without a message.';
+const unreadableReplyText = 'The AI service sent a reply that could not be read.';
+const unreachableText = 'The AI service could not be reached.';
+const noAnswerText = 'The AI service sent no answer.';
+
+// A service message may echo the credentials it rejected; the key is never shown.
+function withoutKey(message: string): string {
+  const key = settings.aiApiKey;
+  return key ? message.split(key).join('[hidden]') : message;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+async function post(path: string, init: RequestInit): Promise<unknown> {
+  let body: string;
+  try {
+    // Read the global at call time so tests and stand-ins can replace it.
+    const response = await globalThis.fetch(settings.aiServiceBaseUrl + path, { ...init, method: 'POST' });
+    body = await response.text();
+  } catch (err) {
+    const message = err instanceof Error && err.message ? err.message : unreachableText;
+    throw new Error(withoutKey(message));
+  }
+  // The HTTP status is never looked at: error replies carry an `error` object of their own.
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new Error(unreadableReplyText);
+  }
+  if (isRecord(reply) && reply.error !== undefined && reply.error !== null) {
+    const error = reply.error;
+    const message = isRecord(error) ? error.message : error;
+    throw new AiServiceError(
+      typeof message === 'string' && message.trim() !== '' ? withoutKey(message) : noErrorText,
+    );
+  }
+  return reply;
+}
+
+function authorization(): Record<string, string> {
+  return { Authorization: `Bearer ${settings.aiApiKey}` };
+}
+
+/**
+ * Sends one finished recording for transcription and resolves with its transcript, which is
+ * empty when the reply carries no text. Rejects with an `AiServiceError` when the service
+ * answered with an error, and with a plain `Error` when the request failed or the reply was
+ * unreadable.
+ */
+export async function requestTranscription(audio: Blob): Promise<string> {
+  const file = audio.type ? audio : new Blob([audio], { type: 'audio/webm' });
+  const form = new FormData();
+  form.append('file', file, 'recording.webm');
+  form.append('model', transcriptionModel);
+  // No Content-Type here: the form brings its own, with the boundary.
+  const reply = await post(transcriptionPath, { headers: authorization(), body: form });
+  return isRecord(reply) && typeof reply.text === 'string' ? reply.text : '';
+}
+
+/** Resolves with the answer text, trimmed. */
+export async function requestChatCompletion(
+  messages: readonly ChatMessage[],
+  temperature: number,
+  maxTokens: number,
+): Promise<string> {
+  const request = { model: chatModel, messages, temperature, max_tokens: maxTokens };
+  const reply = await post(chatCompletionPath, {
+    headers: { 'Content-Type': 'application/json', ...authorization() },
+    body: JSON.stringify(request),
+  });
+  const choices = isRecord(reply) ? reply.choices : undefined;
+  const first: unknown = Array.isArray(choices) ? choices[0] : undefined;
+  const message = isRecord(first) ? first.message : undefined;
+  const content = isRecord(message) ? message.content : undefined;
+  if (typeof content !== 'string') throw new Error(noAnswerText);
+  return content.trim();
+}
+
+/** A short reflection on one day's memories (newest first, never empty). */
+export function reflectOnDay(memories: readonly Memory[]): Promise<string> {
+  return requestChatCompletion(buildReflectionMessages(memories), 0.7, 100);
+}
+
+/** The memories that answer the query, in list order. */
+export async function askAiSearch(query: string, memories: readonly Memory[]): Promise<Memory[]> {
+  const answer = await requestChatCompletion(buildSearchMessages(query, memories), 0.1, 50);
+  return readSearchAnswer(answer, memories);
+}
