@@ -16,7 +16,7 @@ rm -rf "$results" && mkdir -p "$results"
 extra_failed=0
 extra_passed=0
 
-if npx tsc --noEmit -p tsconfig.json; then extra_passed=$((extra_passed + 1)); else
+if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.e2e.json; then extra_passed=$((extra_passed + 1)); else
   echo "Type check failed"; extra_failed=$((extra_failed + 1)); fi
 
 # Date keys come from the local calendar: run the unit suite west and east of UTC.

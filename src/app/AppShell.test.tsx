@@ -89,12 +89,12 @@ describe('navigation', () => {
     expect(screen.queryByRole('heading', { name: 'All Memories' })).toBeNull();
   });
 
-  it('opens the capture screens from the tiles and comes back with the tab as it was', async () => {
+  it('opens a capture screen from its tile and returns home when it is left', async () => {
     const user = userEvent.setup();
     render(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Type' }));
     expect(screen.queryByRole('navigation')).toBeNull();
-    await user.click(screen.getByRole('button', { name: /cancel/i }));
+    await user.click(screen.getByRole('button', { name: /^(back|cancel)$/i }));
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
   });
 

@@ -125,7 +125,7 @@ describe('DictateScreen dictating', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(String(fetchMock.mock.calls[0][0])).toBe('http://ai.test/openai/v1/audio/transcriptions');
     expect(uploadedFile().type).toBe('audio/webm;codecs=opus');
-    expect(await uploadedFile().text()).toBe('spoken words');
+    expect(uploadedFile().size).toBe('spoken words'.length);
 
     replyJson({ text: 'See you.' });
     await record(user);

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { defaultTag, memoryTags, type Memory, type MemoryTag } from '../data/records';
+import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
 import { AiServiceError, requestTranscription } from '../shared/aiService';
 import { BackIcon, MicIcon } from '../shared/icons';
+import { TagRow } from '../shared/TagRow';
 import { mutedTone } from '../shared/theme';
 import { showToast } from '../shared/toast';
+import { TitleField } from '../shared/TitleField';
 import { appendTranscript, buildVoiceMemory, microphoneFailureText, type DictationStatus } from './dictation';
 import './DictateScreen.css';
 
@@ -125,7 +127,7 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
   }
 
   return (
-    <div className="dictate-screen">
+    <div className="screen dictate-screen">
       <header className="dictate-header">
         <button type="button" className="dictate-cancel" onClick={cancel}>
           <BackIcon size={20} />
@@ -141,13 +143,7 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
         )}
       </header>
 
-      <input
-        className="dictate-title"
-        type="text"
-        value={title}
-        placeholder="Memory title (optional)..."
-        onChange={(e) => setTitle(e.target.value)}
-      />
+      <TitleField value={title} onChange={setTitle} />
 
       <div className="dictate-panel">
         {transcript !== '' ? (
@@ -165,16 +161,7 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
         )}
       </div>
 
-      <section className="dictate-tags">
-        <h2 className="dictate-tags-caption">Tag this memory</h2>
-        <div className="dictate-tag-chips">
-          {memoryTags.map((t) => (
-            <button key={t} type="button" aria-pressed={t === tag} onClick={() => setTag(t)}>
-              {t}
-            </button>
-          ))}
-        </div>
-      </section>
+      <TagRow value={tag} onChange={setTag} />
 
       <div className="dictate-controls">
         <button

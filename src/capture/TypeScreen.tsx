@@ -1,18 +1,148 @@
-// Placeholder: replaced by the new memory screen.
-import type { Memory } from '../data/records';
+import { useRef, useState } from 'react';
+import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/records';
+import { CalendarDatePicker } from '../shared/CalendarDatePicker';
+import { formatClockTime12, formatShortDate } from '../shared/clockTime';
+import { BackIcon } from '../shared/icons';
+import { LanguageButton, LanguageSheet } from '../shared/LanguageSheet';
+import { Sheet } from '../shared/Sheet';
+import { TagRow } from '../shared/TagRow';
+import { TimeWheelPicker } from '../shared/TimeWheelPicker';
+import { TitleField } from '../shared/TitleField';
+import { useCodeTick } from '../shared/useCodeTick';
+import { counterLine } from './counterLine';
+import { saveTypedMemory } from './saveTypedMemory';
+import './TypeScreen.css';
 
 export interface CaptureScreenProps {
   onSave: (memory: Memory) => void;
   onClose: () => void;
 }
 
-export function TypeScreen({ onClose }: CaptureScreenProps) {
+const noDates: readonly DateKey[] = [];
+
+export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
+  const [title, setTitle] = useState('');
+  const [text, setText] = useState('');
+  const [tag, setTag] = useState<MemoryTag>(defaultTag);
+  const [isCode, setIsCode] = useCodeTick(text);
+  const [codeLanguage, setCodeLanguage] = useState('auto');
+  const [isReminder, setIsReminder] = useState(false);
+  const [reminderDate, setReminderDate] = useState<DateKey | ''>('');
+  const [reminderTime, setReminderTime] = useState('');
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [dateOpen, setDateOpen] = useState(false);
+  const [timeOpen, setTimeOpen] = useState(false);
+  // One save per screen: a second tap while the reminder steps wait must not make a second memory.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const canSave = text.trim() !== '' && !busy;
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    const memory = await saveTypedMemory({ title, text, tag, isCode, codeLanguage, isReminder, reminderDate, reminderTime });
+    if (memory) {
+      onSave(memory);
+      return;
+    }
+    saving.current = false;
+    setBusy(false);
+  };
+
   return (
-    <div className="screen">
-      <h1>New Memory</h1>
-      <button type="button" onClick={onClose}>
-        Cancel
-      </button>
+    <div className="type-screen">
+      <header className="type-screen-header">
+        <button type="button" className="type-screen-back" onClick={onClose}>
+          <BackIcon size={18} />
+          Back
+        </button>
+        <h1 className="type-screen-title">New Memory</h1>
+        <button type="button" className="type-screen-save" disabled={!canSave} onClick={() => void save()}>
+          Save
+        </button>
+      </header>
+
+      <div className="type-screen-body">
+        <TitleField value={title} onChange={setTitle} />
+        <textarea
+          className="type-screen-text"
+          aria-label="Memory text"
+          placeholder="What's on your mind? Write your memory here..."
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          autoFocus
+        />
+
+        <section className="capture-section">
+          <h2 className="capture-caption">Reminder Settings</h2>
+          <div className="type-screen-box">
+            <label className="type-screen-tick">
+              <input type="checkbox" checked={isReminder} onChange={(e) => setIsReminder(e.target.checked)} />
+              Is this a reminder?
+            </label>
+            {isReminder ? (
+              <div className="type-screen-when">
+                <button
+                  type="button"
+                  className={reminderDate ? 'type-screen-pick type-screen-pick-on' : 'type-screen-pick'}
+                  onClick={() => setDateOpen(true)}
+                >
+                  <span>{reminderDate ? formatShortDate(reminderDate) : 'Select Date...'}</span>
+                  <span aria-hidden="true">📅</span>
+                </button>
+                <button
+                  type="button"
+                  className={reminderTime ? 'type-screen-pick type-screen-pick-on' : 'type-screen-pick'}
+                  onClick={() => setTimeOpen(true)}
+                >
+                  <span>{reminderTime ? formatClockTime12(reminderTime) : 'Select Time...'}</span>
+                  <span aria-hidden="true">⏰</span>
+                </button>
+              </div>
+            ) : null}
+          </div>
+        </section>
+
+        <TagRow value={tag} onChange={setTag} />
+
+        <section className="capture-section">
+          <h2 className="capture-caption">Code Settings</h2>
+          <div className="type-screen-box type-screen-code">
+            <label className="type-screen-tick">
+              <input type="checkbox" checked={isCode} onChange={(e) => setIsCode(e.target.checked)} />
+              Is this code?
+            </label>
+            {isCode ? <LanguageButton codeLanguage={codeLanguage} onClick={() => setLanguageOpen(true)} /> : null}
+          </div>
+        </section>
+
+        <div className="type-screen-counter">{counterLine(text)}</div>
+      </div>
+
+      <LanguageSheet
+        open={languageOpen}
+        codeLanguage={codeLanguage}
+        onPick={setCodeLanguage}
+        onClose={() => setLanguageOpen(false)}
+      />
+      <Sheet open={dateOpen} onClose={() => setDateOpen(false)} title="Select Reminder Date" motion="slide" wide>
+        <CalendarDatePicker
+          selectedDate={reminderDate}
+          availableDates={noDates}
+          onSelect={(key) => {
+            setReminderDate(key);
+            setDateOpen(false);
+          }}
+        />
+      </Sheet>
+      <Sheet open={timeOpen} onClose={() => setTimeOpen(false)} title="Select Reminder Time">
+        <TimeWheelPicker selectedTime={reminderTime} onSelect={setReminderTime} />
+        <button type="button" className="type-screen-done" onClick={() => setTimeOpen(false)}>
+          Done
+        </button>
+      </Sheet>
     </div>
   );
 }

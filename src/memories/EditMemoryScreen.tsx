@@ -1,5 +1,11 @@
-// Placeholder editor: replaced by the memory editor.
+import { useState } from 'react';
 import type { CodeLanguageId, Memory } from '../data/records';
+import { BackIcon } from '../shared/icons';
+import { LanguageButton, LanguageSheet } from '../shared/LanguageSheet';
+import { TitleField } from '../shared/TitleField';
+import { useCodeTick } from '../shared/useCodeTick';
+import { editDateLine, editToSave, initialEditFields } from './editFields';
+import './EditMemoryScreen.css';
 
 export interface EditMemoryScreenProps {
   memory: Memory;
@@ -7,13 +13,59 @@ export interface EditMemoryScreenProps {
   onClose: () => void;
 }
 
-export function EditMemoryScreen({ memory, onClose }: EditMemoryScreenProps) {
+export function EditMemoryScreen({ memory, onSave, onClose }: EditMemoryScreenProps) {
+  // Set once: a later change of the list (a cloud snapshot) does not reach an open editor.
+  const [opened] = useState(() => ({ memory, fields: initialEditFields(memory) }));
+  const [title, setTitle] = useState(opened.fields.title);
+  const [text, setText] = useState(opened.fields.text);
+  const [isCode, setIsCode] = useCodeTick(text, opened.fields.isCode);
+  const [codeLanguage, setCodeLanguage] = useState(opened.fields.codeLanguage);
+  const [languageOpen, setLanguageOpen] = useState(false);
+
+  const save = () => {
+    const args = editToSave(opened.memory, { title, text, isCode, codeLanguage });
+    if (args) onSave(...args);
+    onClose();
+  };
+
   return (
-    <div className="screen">
-      <button type="button" onClick={onClose}>
-        Back
-      </button>
-      <p>{String(memory.text)}</p>
+    <div className="edit-memory">
+      <header className="edit-memory-header">
+        <button type="button" className="edit-memory-back" onClick={onClose}>
+          <BackIcon size={18} />
+          Back
+        </button>
+        <button type="button" className="edit-memory-save" onClick={save}>
+          Save
+        </button>
+      </header>
+
+      <p className="edit-memory-date">{editDateLine(opened.memory.timestamp)}</p>
+      <TitleField value={title} onChange={setTitle} />
+      <textarea
+        className="edit-memory-text"
+        aria-label="Memory text"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+
+      <section className="edit-memory-code">
+        <h2 className="edit-memory-caption">Code Settings</h2>
+        <div className="edit-memory-box">
+          <label className="edit-memory-tick">
+            <input type="checkbox" checked={isCode} onChange={(e) => setIsCode(e.target.checked)} />
+            Is this code?
+          </label>
+          {isCode ? <LanguageButton codeLanguage={codeLanguage} onClick={() => setLanguageOpen(true)} /> : null}
+        </div>
+      </section>
+
+      <LanguageSheet
+        open={languageOpen}
+        codeLanguage={codeLanguage}
+        onPick={setCodeLanguage}
+        onClose={() => setLanguageOpen(false)}
+      />
     </div>
   );
 }

@@ -6,8 +6,22 @@ import { chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
 import { reminderBadge } from './reminderBadge';
 import './MemoryCard.css';
 
-// The grammars stay out of the first paint; until they arrive the preview shows as plain text.
-const HighlightedCode = lazy(() => import('../platform/highlighter'));
+function PlainCode({ code, style }: { code: string; style?: CSSProperties }) {
+  return (
+    <pre className="code-light" style={style}>
+      <code>{code}</code>
+    </pre>
+  );
+}
+
+// The grammars stay out of the first paint; until they arrive, or if their chunk cannot be
+// fetched (an update replaced it, the phone is offline), the preview shows as plain text.
+const HighlightedCode = lazy(() =>
+  import('../platform/highlighter').catch((err) => {
+    console.warn('Highlighter unavailable:', err);
+    return { default: PlainCode };
+  }),
+);
 
 export interface MemoryCardProps {
   memory: Memory;
@@ -75,13 +89,7 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
       {fields.isCode ? (
         <div className="memory-card-code">
           <div className="memory-card-code-header" data-testid="code-header">{fields.language || 'Code'}</div>
-          <Suspense
-            fallback={
-              <pre className="code-light" style={previewStyle}>
-                <code>{preview}</code>
-              </pre>
-            }
-          >
+          <Suspense fallback={<PlainCode code={preview} style={previewStyle} />}>
             <HighlightedCode code={preview} language={fields.language || undefined} style={previewStyle} />
           </Suspense>
           <div className="memory-card-code-fade" />

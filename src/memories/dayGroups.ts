@@ -8,24 +8,31 @@ const formats: Record<DayLabelForm, Intl.DateTimeFormat> = {
   short: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
 };
 
-// A year of memories has a few hundred distinct days; formatting each once keeps
-// regrouping 10,000 results cheap.
-const labelCache = new Map<string, string>();
+// Three years of memories have about a thousand distinct days; formatting each
+// once keeps regrouping 10,000 results cheap.
+const labelCache: Record<DayLabelForm, Map<string, string>> = { long: new Map(), short: new Map() };
 
-/** "Today", "Yesterday", or the local calendar date the key names, in US English. */
-export function dayLabel(key: DateKey, form: DayLabelForm, today: DateKey = todayKey()): string {
-  if (key === today) return 'Today';
-  const todayDate = parseDateKey(today);
-  if (todayDate && key === dateKeyOf(addDays(todayDate, -1))) return 'Yesterday';
-  const cacheKey = `${form}|${key}`;
-  let label = labelCache.get(cacheKey);
+function dateLabel(key: DateKey, form: DayLabelForm): string {
+  let label = labelCache[form].get(key);
   if (label === undefined) {
     // Read as local midnight of that day, so no time zone moves it.
     const d = parseDateKey(key);
     label = d ? formats[form].format(d) : String(key);
-    labelCache.set(cacheKey, label);
+    labelCache[form].set(key, label);
   }
   return label;
+}
+
+function yesterdayOf(today: DateKey): DateKey | null {
+  const d = parseDateKey(today);
+  return d ? dateKeyOf(addDays(d, -1)) : null;
+}
+
+/** "Today", "Yesterday", or the local calendar date the key names, in US English. */
+export function dayLabel(key: DateKey, form: DayLabelForm, today: DateKey = todayKey()): string {
+  if (key === today) return 'Today';
+  if (key === yesterdayOf(today)) return 'Yesterday';
+  return dateLabel(key, form);
 }
 
 export interface DayGroup<M extends Memory = Memory> {
@@ -35,17 +42,21 @@ export interface DayGroup<M extends Memory = Memory> {
 
 /** Groups in order of each day's first result; results keep their order inside a group. */
 export function groupByDay<M extends Memory>(results: readonly M[], today: DateKey = todayKey()): DayGroup<M>[] {
-  const groups = new Map<string, DayGroup<M>>();
+  // Distinct keys have distinct labels, so grouping by key groups by label, with
+  // one label to work out per day instead of per result.
+  const yesterday = yesterdayOf(today);
+  const groups = new Map<DateKey, M[]>();
   for (const m of results) {
-    const label = dayLabel(m.date, 'long', today);
-    let g = groups.get(label);
-    if (!g) {
-      g = { label, memories: [] };
-      groups.set(label, g);
-    }
-    g.memories.push(m);
+    const list = groups.get(m.date);
+    if (list) list.push(m);
+    else groups.set(m.date, [m]);
   }
-  return [...groups.values()];
+  const out: DayGroup<M>[] = [];
+  for (const [key, memories] of groups) {
+    const label = key === today ? 'Today' : key === yesterday ? 'Yesterday' : dateLabel(key, 'long');
+    out.push({ label, memories });
+  }
+  return out;
 }
 
 /** Distinct dates of the memories, newest first. */

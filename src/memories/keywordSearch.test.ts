@@ -75,7 +75,7 @@ describe('rankMemoriesByQuery', () => {
   });
 
   it('ranks the records themselves, in the same order, for the list view', () => {
-    const query = 'tea river';
+    const query = 'green river running';
     expect(ids(rankMemories(query, list))).toEqual(ids(rankMemoriesByQuery(query, list)));
     expect(rankMemories(query, list)[0]).toBe(list[1]);
     expect(rankMemories('the', list)).toBe(list);

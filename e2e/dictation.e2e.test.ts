@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aiStandInControl, transcriptionPath } from './aiStandIn';
+import { launchBrowser, openApp, readStorage } from './harness';
+import { aiStandInUrl, testAiKey } from './ports';
+
+const control = aiStandInControl(aiStandInUrl);
+let browser: Browser;
+
+beforeAll(async () => {
+  // Chromium's fake microphone plays a tone and grants access without asking.
+  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+async function openDictation() {
+  const opened = await openApp(browser, { permissions: ['microphone'] });
+  await opened.page.getByRole('button', { name: 'Dictate' }).click();
+  await opened.page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
+  return opened;
+}
+
+async function startListening(page: Page) {
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await page.getByText('Listening… tap to stop').waitFor();
+  await page.waitForTimeout(600);
+}
+
+async function record(page: Page) {
+  await startListening(page);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+}
+
+const uploads = async () => (await control.requests()).filter((r) => r.path === transcriptionPath);
+
+describe('dictating a memory', () => {
+  it('uploads each recording, appends the transcripts and saves a voice memory first on the home tab', async () => {
+    await control.next([
+      { path: transcriptionPath, reply: { text: 'Hello there.' } },
+      { path: transcriptionPath, reply: { text: 'See you.' } },
+    ]);
+    const { page, context } = await openDictation();
+
+    await record(page);
+    await page.locator('.dictate-transcript', { hasText: 'Hello there.' }).waitFor();
+    const [first, ...others] = await uploads();
+    expect(others).toEqual([]);
+    expect(first.method).toBe('POST');
+    expect(first.headers.authorization).toBe(`Bearer ${testAiKey}`);
+    expect(first.fields?.map((f) => f.name)).toEqual(['file', 'model']);
+    const [file, model] = first.fields!;
+    expect(file.filename).toBe('recording.webm');
+    expect(file.contentType).toMatch(/^audio\/webm/);
+    expect(file.size).toBeGreaterThan(0);
+    expect(model.value).toBe('whisper-large-v3');
+
+    await record(page);
+    await page.locator('.dictate-transcript', { hasText: 'Hello there. See you.' }).waitFor();
+    expect(await page.locator('.dictate-transcript').innerText()).toBe('Hello there. See you.');
+    expect(await uploads()).toHaveLength(2);
+
+    await page.getByPlaceholder('Memory title (optional)...').fill('Evening walk');
+    await page.getByRole('button', { name: 'Travel' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    const card = page.getByTestId('memory-card').first();
+    await card.getByText('Evening walk').waitFor();
+    expect(await card.innerText()).toContain('\u{1F399}\uFE0F');
+    expect(await card.innerText()).toContain('Hello there. See you.');
+    const [saved] = JSON.parse((await readStorage(page, 'nuvel_memories_v1')) ?? '[]');
+    expect(Object.keys(saved)).toEqual(['id', 'title', 'text', 'type', 'tag', 'timestamp', 'date']);
+    expect(saved).toMatchObject({ title: 'Evening walk', text: 'Hello there. See you.', type: 'voice', tag: 'Travel' });
+    await context.close();
+  });
+
+  it('shows a service error and keeps the earlier transcript', async () => {
+    await control.next([
+      { path: transcriptionPath, reply: { text: 'Kept words.' } },
+      { path: transcriptionPath, reply: { error: { message: 'Audio file is too short' }, status: 400 } },
+    ]);
+    const { page, context } = await openDictation();
+
+    await record(page);
+    await page.locator('.dictate-transcript', { hasText: 'Kept words.' }).waitFor();
+    await record(page);
+    await page.getByText('Transcription Error: Audio file is too short').waitFor();
+    expect(await page.locator('.dictate-transcript').innerText()).toBe('Kept words.');
+    await expect(page.getByRole('button', { name: 'Start recording' }).isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('sends nothing when the user leaves while listening', async () => {
+    const { page, context } = await openDictation();
+    await startListening(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.bottom-nav').waitFor();
+    await page.waitForTimeout(500);
+    expect(await uploads()).toEqual([]);
+    await context.close();
+  });
+});

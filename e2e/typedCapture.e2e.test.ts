@@ -1,0 +1,93 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, readStorage } from './harness';
+
+const storedOrder = [
+  'id', 'title', 'text', 'type', 'tag', 'isCode', 'codeLanguage', 'timestamp', 'date',
+  'isReminder', 'reminderDate', 'reminderTime', 'notificationId',
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('typing a memory', () => {
+  it('saves a titled code memory with a tag and a reminder tomorrow, first on the home tab and after a reload', async () => {
+    const { page, context, errors } = await openApp(browser, { permissions: ['notifications'] });
+    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('heading', { name: 'New Memory' }).waitFor();
+
+    await page.getByPlaceholder('Memory title (optional)...').fill('Debounce helper');
+    const code = 'const wait = (ms) => new Promise((r) => setTimeout(r, ms));\nexport { wait };';
+    await page.getByPlaceholder("What's on your mind? Write your memory here...").fill(code);
+    await page.getByRole('button', { name: 'Idea' }).click();
+
+    const codeBox = page.getByRole('checkbox', { name: 'Is this code?' });
+    expect(await codeBox.isChecked()).toBe(true);
+    await page.getByRole('button', { name: /Code language/ }).click();
+    await page.getByRole('dialog', { name: 'Choose Language' }).getByRole('button', { name: /JavaScript/ }).click();
+
+    await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
+    await page.getByRole('button', { name: /Select Date/ }).click();
+    // Tomorrow as the page's own calendar reads it.
+    const tomorrowKey = await page.evaluate(() => {
+      const d = new Date();
+      const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+      return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+    });
+    const dateSheet = page.getByRole('dialog', { name: 'Select Reminder Date' });
+    if ((await dateSheet.locator(`[data-date="${tomorrowKey}"]`).count()) === 0) {
+      await dateSheet.getByRole('button', { name: 'Next month' }).click();
+    }
+    await dateSheet.locator(`[data-date="${tomorrowKey}"]`).click();
+
+    // The wheels in a real browser: scroll the hour wheel to 10 and let it settle.
+    await page.getByRole('button', { name: /Select Time/ }).click();
+    await page.getByRole('listbox', { name: 'Hour' }).evaluate((el) => {
+      el.scrollTop = 9 * 44;
+    });
+    await page.getByRole('listbox', { name: 'Hour' }).locator('[aria-selected="true"]', { hasText: '10' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: /10:00 AM/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    const card = page.getByTestId('memory-card').first();
+    await card.getByText('Debounce helper').waitFor();
+    await card.locator('.token.keyword').first().waitFor();
+    expect(await card.getByTestId('code-header').innerText()).toBe('JAVASCRIPT');
+    expect(await card.getByTestId('reminder-badge').innerText()).toMatch(/^in (1d|\d+h \d+m)$/);
+    expect(await card.innerText()).toContain('Idea');
+
+    const [saved] = JSON.parse((await readStorage(page, 'nuvel_memories_v1')) ?? '[]');
+    expect(Object.keys(saved)).toEqual(storedOrder);
+    expect(saved).toMatchObject({
+      title: 'Debounce helper',
+      text: code,
+      type: 'text',
+      tag: 'Idea',
+      isCode: true,
+      codeLanguage: 'javascript',
+      isReminder: true,
+      reminderDate: tomorrowKey,
+      reminderTime: '10:00',
+    });
+    expect(saved.notificationId).toEqual(expect.any(Number));
+    expect(saved.notificationId < 1001 || saved.notificationId > 1030).toBe(true);
+
+    await page.reload();
+    const again = page.getByTestId('memory-card').first();
+    await again.getByText('Debounce helper').waitFor();
+    await again.locator('.token.keyword').first().waitFor();
+    const [reloaded] = JSON.parse((await readStorage(page, 'nuvel_memories_v1')) ?? '[]');
+    expect(Object.keys(reloaded)).toEqual(storedOrder);
+    expect(reloaded).toEqual(saved);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,132 @@
+import { memo, useMemo, useState } from 'react';
+import type { DateKey, Memory } from '../data/records';
+import { reflectOnDay } from '../shared/aiService';
+import { CalendarDatePicker } from '../shared/CalendarDatePicker';
+import { Sheet } from '../shared/Sheet';
+import { showToast } from '../shared/toast';
+import { availableDates, dayLabel, memoriesOfDate } from './dayGroups';
+import { failureMessage } from './failureMessage';
+
+function CalendarIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} aria-hidden="true">
+      <rect x="3" y="4" width="18" height="18" rx="2" />
+      <line x1="16" y1="2" x2="16" y2="6" />
+      <line x1="8" y1="2" x2="8" y2="6" />
+      <line x1="3" y1="10" x2="21" y2="10" />
+    </svg>
+  );
+}
+
+/** "Summarise your day with AI": pick a day, ask for a short reflection on it. */
+// Memoised so that typing in the search field does not draw the card and its calendar again.
+export const ReflectionCard = memo(function ReflectionCard({ memories }: { memories: readonly Memory[] }) {
+  const [reflections, setReflections] = useState<ReadonlyMap<DateKey, string>>(new Map());
+  const [generatingDate, setGeneratingDate] = useState<DateKey | null>(null);
+  const [selectedDate, setSelectedDate] = useState<DateKey | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const withReflection = (date: DateKey, text: string | null) =>
+    setReflections((prev) => {
+      const next = new Map(prev);
+      if (text === null) next.delete(date);
+      else next.set(date, text);
+      return next;
+    });
+
+  const reflect = async (date: DateKey) => {
+    const day = memoriesOfDate(memories, date);
+    if (day.length === 0) return;
+    setGeneratingDate(date);
+    try {
+      withReflection(date, await reflectOnDay(day));
+    } catch (err) {
+      showToast(`Could not summarize: ${failureMessage(err)}`, 'error');
+    } finally {
+      setGeneratingDate(null);
+    }
+  };
+
+  const chooseDay = (date: DateKey) => {
+    setSelectedDate(date);
+    setSheetOpen(false);
+    withReflection(date, null);
+  };
+
+  const short = selectedDate ? dayLabel(selectedDate, 'short') : '';
+  const reflection = selectedDate ? (reflections.get(selectedDate) ?? '') : '';
+  const dates = useMemo(() => availableDates(memories), [memories]);
+  const hasDay = selectedDate ? memories.some((m) => m.date === selectedDate) : false;
+
+  return (
+    <>
+      {memories.length > 0 ? (
+        <section className="reflection-card">
+          <div className="reflection-title">
+            <CalendarIcon />
+            <span>Summarise your day with AI</span>
+          </div>
+          <div className="reflection-date-row">
+            <button
+              type="button"
+              className={selectedDate ? 'reflection-date selected' : 'reflection-date'}
+              onClick={() => setSheetOpen(true)}
+            >
+              <span>{selectedDate ? short : 'Select a date...'}</span>
+              <span aria-hidden="true">▼</span>
+            </button>
+            {selectedDate ? (
+              <button
+                type="button"
+                className="reflection-unselect"
+                aria-label="Clear date"
+                onClick={() => setSelectedDate(null)}
+              >
+                ×
+              </button>
+            ) : null}
+          </div>
+          {selectedDate ? (
+            !hasDay ? (
+              <p className="reflection-none">No memories found for this date.</p>
+            ) : reflection.trim() !== '' ? (
+              <div className="reflection-result">
+                <h4 className="reflection-heading">{`Ai Reflection · ${short}`}</h4>
+                {/* The service's answer is shown as text, never as markup. */}
+                <p className="reflection-text">{`“${reflection}”`}</p>
+                <button type="button" className="reflection-clear" onClick={() => withReflection(selectedDate, null)}>
+                  Clear
+                </button>
+              </div>
+            ) : (
+              <button
+                type="button"
+                className="reflection-go"
+                disabled={generatingDate === selectedDate}
+                onClick={() => reflect(selectedDate)}
+              >
+                {generatingDate === selectedDate ? (
+                  <>
+                    <span className="memory-list-spinner" aria-hidden="true" />
+                    Generating reflection...
+                  </>
+                ) : (
+                  `Reflect on ${short}`
+                )}
+              </button>
+            )
+          ) : null}
+        </section>
+      ) : null}
+      {/* Kept in place while closed, so the calendar reopens on the month shown last. */}
+      <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} title="Select Date" motion="slide">
+        <CalendarDatePicker
+          selectedDate={selectedDate ?? ''}
+          onSelect={chooseDay}
+          availableDates={dates}
+          disableFutureDays
+        />
+      </Sheet>
+    </>
+  );
+});

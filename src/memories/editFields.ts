@@ -1,0 +1,47 @@
+import type { CodeLanguageId, Memory } from '../data/records';
+
+export interface EditFields {
+  title: string;
+  text: string;
+  isCode: boolean;
+  codeLanguage: string;
+}
+
+/** Stored records may carry a wrong-typed field; the editor works on text. */
+const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export function initialEditFields(memory: Memory): EditFields {
+  return {
+    title: asText(memory.title),
+    text: asText(memory.text),
+    isCode: memory.isCode === true,
+    codeLanguage: memory.codeLanguage ? String(memory.codeLanguage) : 'auto',
+  };
+}
+
+export type EditSave = [id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string];
+
+/**
+ * The arguments for the shell's edit, or null when nothing changed. The code
+ * settings compare with the stored fields themselves, so a memory that lacks them
+ * (every dictated one) always counts as changed and gains them.
+ */
+export function editToSave(memory: Memory, fields: EditFields): EditSave | null {
+  const title = fields.title.trim();
+  const text = fields.text.trim();
+  const changed =
+    title !== asText(memory.title) ||
+    text !== memory.text ||
+    fields.isCode !== memory.isCode ||
+    fields.codeLanguage !== memory.codeLanguage;
+  // An id outside the table (one that came through sync) is kept as it is.
+  return changed ? [memory.id, text, fields.isCode, fields.codeLanguage as CodeLanguageId, title] : null;
+}
+
+const dateLineFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+
+/** The local date of the memory's instant, as "Wednesday, March 5"; empty when unreadable. */
+export function editDateLine(timestamp: unknown): string {
+  const t = typeof timestamp === 'string' ? Date.parse(timestamp) : NaN;
+  return Number.isNaN(t) ? '' : dateLineFormat.format(new Date(t));
+}

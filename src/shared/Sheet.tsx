@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './Sheet.css';
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+  /**
+   * `fade`: exists only while open and fades up on entry. `slide`: stays in place while closed,
+   * below the bottom edge, so that what it holds keeps its state between openings.
+   */
+  motion?: 'fade' | 'slide';
+  /** Span the full width instead of at most 412 px. */
+  wide?: boolean;
+}
+
+/** A bottom sheet over a dimmed, blurred backdrop, drawn above the whole page. */
+export function Sheet({ open, onClose, title, children, motion = 'fade', wide = false }: SheetProps) {
+  if (motion === 'fade' && !open) return null;
+  const state = open ? 'sheet-open' : 'sheet-closed';
+  return createPortal(
+    <div className={`sheet-backdrop sheet-${motion} ${state}`} onClick={onClose} data-testid="sheet-backdrop" inert={!open}>
+      <div
+        className={wide ? 'sheet sheet-wide' : 'sheet'}
+        role="dialog"
+        aria-label={title}
+        aria-modal={open}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="sheet-grab" aria-hidden="true" />
+        <h2 className="sheet-title">{title}</h2>
+        <div className="sheet-body">{children}</div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { looksLikeCode, minCodeDetectionLength } from './codeLanguages';
+
+/** Whether the detector would tick "Is this code?" for a text (counted in UTF-16 units, untrimmed). */
+export function detectsCode(text: string): boolean {
+  return text.length > minCodeDetectionLength && looksLikeCode(text);
+}
+
+/**
+ * "Is this code?" with its automatic tick: code-looking text ticks the box, until the user unticks
+ * it on this screen; from then on the user's choice stands.
+ */
+export function useCodeTick(text: string, initialIsCode = false): [boolean, (isCode: boolean) => void] {
+  const [isCode, setIsCode] = useState(initialIsCode);
+  const [userUnticked, setUserUnticked] = useState(false);
+
+  useEffect(() => {
+    if (!isCode && !userUnticked && detectsCode(text)) setIsCode(true);
+  }, [text, isCode, userUnticked]);
+
+  const setByUser = (next: boolean) => {
+    if (!next) setUserUnticked(true);
+    setIsCode(next);
+  };
+  return [isCode, setByUser];
+}
