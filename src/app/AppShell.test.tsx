@@ -110,4 +110,16 @@ describe('navigation', () => {
     field.remove();
     button.remove();
   });
+
+  it('clears the mark when a screen closes with its field still focused', async () => {
+    const user = userEvent.setup();
+    render(<AppShell />);
+    await user.click(screen.getByRole('button', { name: 'Type' }));
+    act(() => screen.getByLabelText('Memory text').focus());
+    expect(document.body).toHaveClass('keyboard-open');
+    // A tap that does not take focus (as on iOS) closes the screen and removes the field.
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    expect(document.body).not.toHaveClass('keyboard-open');
+  });
 });

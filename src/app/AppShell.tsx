@@ -99,6 +99,11 @@ export function AppShell() {
     };
   }, []);
 
+  // A field removed while focused fires no focusout: clear the class when the screen changes.
+  useEffect(() => {
+    if (!isTextField(document.activeElement)) document.body.classList.remove('keyboard-open');
+  }, [screen, tab, editingMemory]);
+
   // Step 5: the memory and mood operations read these when they mirror.
   useEffect(() => {
     userRef.current = user;
@@ -189,7 +194,7 @@ export function AppShell() {
     persistMemories([]);
     moodsRef.current = {};
     setMoods({});
-    removeKey(moodsKey);
+    if (!removeKey(moodsKey)) showToast(storageFullMessage, 'error');
     void cancelMemoryReminders(gone);
   }, [persistMemories]);
 

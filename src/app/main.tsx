@@ -13,7 +13,13 @@ import './global.css';
 
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement).render(
+  createRoot(rootElement, {
+    // The crash screen is the whole report: nothing is logged for it.
+    onCaughtError: (error, info) => {
+      if (info.errorBoundary instanceof RootErrorBoundary) return;
+      console.error(error);
+    },
+  }).render(
     <StrictMode>
       <RootErrorBoundary>
         <AppShell />

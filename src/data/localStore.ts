@@ -44,8 +44,10 @@ export function writeText(key: string, value: string): boolean {
 }
 
 export function removeKey(key: string): boolean {
+  const s = storage();
+  if (!s) return false;
   try {
-    storage()?.removeItem(key);
+    s.removeItem(key);
     return true;
   } catch {
     return false;

@@ -10,6 +10,10 @@ export function isNativePlatform(): boolean {
 export async function setUpStatusBar(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
+  } catch (err) {
+    console.warn('StatusBar err:', err);
+  }
+  try {
     await StatusBar.setStyle({ style: Style.Dark });
   } catch (err) {
     console.warn('StatusBar err:', err);
