@@ -251,7 +251,7 @@ async function main() {
   line('Keystroke: ranking 10,000 memories (median keystroke)', fig.rankMed, '   (target 16 ms)');
   line('Keystroke: ranking 10,000 memories (slowest keystroke)', fig.rankMax);
   line('Keystroke: ranking as scored copies (median keystroke)', fig.copiesMed);
-  line('Ranking: reading the search text, once per list', fig.index);
+  line('Ranking: reading the search text, once per list', fig.index, '   (in the app: in slices after the tab opens)');
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)');
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);

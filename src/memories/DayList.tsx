@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   observeElementOffset,
   observeElementRect,
@@ -8,27 +8,8 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { Memory } from '../data/records';
-import { groupByDay } from './dayGroups';
+import { dayRows, firstDayRows, type DayRow as Row } from './dayGroups';
 import { MemoryCard } from './MemoryCard';
-
-type Row = { kind: 'day'; key: string; label: string } | { kind: 'card'; key: string; memory: Memory };
-
-function rowsOf(results: readonly Memory[]): Row[] {
-  const rows: Row[] = [];
-  const seen = new Set<string>();
-  for (const group of groupByDay(results)) {
-    // Labels and ids never collide: no id holds a blank.
-    rows.push({ kind: 'day', key: `day ${group.label}`, label: group.label });
-    for (const memory of group.memories) {
-      // A list merged from elsewhere may repeat an id; each row still needs its own key.
-      let key = String(memory.id);
-      while (seen.has(key)) key += '+';
-      seen.add(key);
-      rows.push({ kind: 'card', key, memory });
-    }
-  }
-  return rows;
-}
 
 /** The nearest ancestor that scrolls; the page itself when none does. */
 function scrollParentOf(el: Element): Element {
@@ -52,6 +33,7 @@ const observeOffset = (v: ListVirtualizer, cb: Parameters<typeof observeElementO
 
 const estimateDay = 44;
 const estimateCard = 150;
+const firstDrawResults = 40;
 
 interface DayListProps {
   results: readonly Memory[];
@@ -59,7 +41,7 @@ interface DayListProps {
   onEdit: (memory: Memory) => void;
 }
 
-const DayRow = memo(function DayRow({ row, onDelete, onEdit }: { row: Row } & Omit<DayListProps, 'results'>) {
+const RowView = memo(function RowView({ row, onDelete, onEdit }: { row: Row } & Omit<DayListProps, 'results'>) {
   return row.kind === 'day' ? (
     <h2 className="memory-list-day">{row.label}</h2>
   ) : (
@@ -74,7 +56,20 @@ const DayRow = memo(function DayRow({ row, onDelete, onEdit }: { row: Row } & Om
  * thousand memories must open and re-rank without building every card.
  */
 export function DayList({ results, onDelete, onEdit }: DayListProps) {
-  const rows = useMemo(() => rowsOf(results), [results]);
+  // Opening draws only the head of the list, enough for a screenful; the whole list
+  // follows once that has been painted, so the tab appears without waiting for it.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const rows = useMemo(() => (whole ? dayRows(results) : firstDayRows(results, firstDrawResults)), [results, whole]);
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<Element | null>(null);
   const [margin, setMargin] = useState(0);
@@ -122,7 +117,7 @@ export function DayList({ results, onDelete, onEdit }: DayListProps) {
           className="memory-list-row"
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
-          <DayRow row={rows[item.index]} onDelete={onDelete} onEdit={onEdit} />
+          <RowView row={rows[item.index]} onDelete={onDelete} onEdit={onEdit} />
         </div>
       ))}
     </div>

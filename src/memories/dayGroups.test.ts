@@ -1,5 +1,5 @@
 import { addDays, dateKeyOf } from '../shared/dates';
-import { availableDates, dayLabel, groupByDay } from './dayGroups';
+import { availableDates, dayLabel, dayRows, firstDayRows, groupByDay } from './dayGroups';
 import { memory } from './testMemories';
 
 // The suite runs once west and once east of UTC; each case must hold in both.
@@ -60,6 +60,31 @@ describe('groupByDay', () => {
       ['February 2, 2025', ['b1', 'b2']],
       ['January 1, 2025', ['a1']],
     ]);
+  });
+});
+
+describe('day rows', () => {
+  const ranked = ['2025-02-02', '2025-01-01', '2025-03-03', '2025-02-02', '2025-01-01', '2025-04-04'].map((date, i) =>
+    memory({ id: `m${i}`, date }),
+  );
+  const keys = (rows: ReturnType<typeof dayRows>) => rows.map((r) => r.key);
+
+  it('heads each group with its day, then its memories', () => {
+    expect(keys(dayRows(ranked.slice(0, 3), '2025-06-01'))).toEqual([
+      'day February 2, 2025', 'm0', 'day January 1, 2025', 'm1', 'day March 3, 2025', 'm2',
+    ]);
+  });
+
+  it('gives each repeated id its own key', () => {
+    const twice = [memory({ id: 'x' }), memory({ id: 'x' })];
+    expect(new Set(keys(dayRows(twice))).size).toBe(3);
+  });
+
+  it.each([1, 2, 3, 6])('draws the first %i results as the exact head of the whole list', (n) => {
+    const head = keys(firstDayRows(ranked, n, '2025-06-01'));
+    const whole = keys(dayRows(ranked, '2025-06-01'));
+    expect(head).toEqual(whole.slice(0, head.length));
+    expect(head.filter((k) => !k.startsWith('day ')).length).toBeGreaterThanOrEqual(n);
   });
 });
 

@@ -59,6 +59,39 @@ export function groupByDay<M extends Memory>(results: readonly M[], today: DateK
   return out;
 }
 
+/** One row of the drawn list: a day's heading or one of its memories. */
+export type DayRow = { kind: 'day'; key: string; label: string } | { kind: 'card'; key: string; memory: Memory };
+
+export function dayRows(results: readonly Memory[], today: DateKey = todayKey()): DayRow[] {
+  const rows: DayRow[] = [];
+  const seen = new Set<string>();
+  for (const group of groupByDay(results, today)) {
+    const dayKey = `day ${group.label}`;
+    seen.add(dayKey);
+    rows.push({ kind: 'day', key: dayKey, label: group.label });
+    for (const memory of group.memories) {
+      // A list merged from elsewhere may repeat an id; each row still needs its own key.
+      let key = String(memory.id);
+      while (seen.has(key)) key += '+';
+      seen.add(key);
+      rows.push({ kind: 'card', key, memory });
+    }
+  }
+  return rows;
+}
+
+/**
+ * The rows of the days met in the first `n` results, all of their results
+ * included: exactly the first rows of the whole list, since a day's group stands
+ * where its first result does.
+ */
+export function firstDayRows(results: readonly Memory[], n: number, today: DateKey = todayKey()): DayRow[] {
+  if (results.length <= n) return dayRows(results, today);
+  const days = new Set<string>();
+  for (let i = 0; i < n; i++) days.add(results[i].date);
+  return dayRows(results.filter((m) => days.has(m.date)), today);
+}
+
 /** Distinct dates of the memories, newest first. */
 export function availableDates(memories: readonly Memory[]): DateKey[] {
   return [...new Set(memories.map((m) => m.date))].sort().reverse();

@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { stopwords } from '../shared/aiService';
 import { rankMemories, rankMemoriesByQuery, type ScoredMemory } from './keywordSearch';
 import { memory } from './testMemories';
 
@@ -80,4 +81,41 @@ describe('rankMemoriesByQuery', () => {
     expect(rankMemories(query, list)[0]).toBe(list[1]);
     expect(rankMemories('the', list)).toBe(list);
   });
+
+  // The rules read literally, one memory at a time: the fast path must agree with them.
+  function literalScore(query: string, m: Memory): number {
+    const terms = query.toLowerCase().split(/\s+/).filter((t) => t.length >= 2 && !stopwords.has(t));
+    const hay = `${m.title ?? ''} ${m.text} ${m.tag}`.toLowerCase();
+    const words = hay.split(/\s+/).filter(Boolean);
+    let score = 0;
+    for (const t of terms) {
+      if (hay.includes(t)) score += 3;
+      else if (words.some((w) => t.startsWith(w.slice(0, 4)))) score += 1;
+    }
+    return score;
+  }
+
+  it('agrees with the literal rules on a mixed journal', () => {
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const vocab = ['a', 'to', 'tea', 'teas', 'river', 'rivers', 'run', 'running', 'x=1;', 'Café', 'über', 'the', 'ok'];
+    const pick = () => vocab[Math.floor(rnd() * vocab.length)];
+    const words = (n: number) => Array.from({ length: n }, pick).join(rnd() < 0.3 ? '\n\t' : ' ');
+    const corpus = Array.from({ length: 300 }, (_, i) =>
+      memory({ id: String(i), title: rnd() < 0.5 ? words(2) : '', text: words(1 + Math.floor(rnd() * 8)) }),
+    );
+    for (let q = 0; q < 200; q++) {
+      const query = words(1 + Math.floor(rnd() * 3));
+      const expected = corpus
+        .map((m) => [m.id, literalScore(query, m)] as [string, number])
+        .filter(([, s]) => s > 0)
+        .sort((a, b) => b[1] - a[1]);
+      const got = rankMemoriesByQuery(query, corpus);
+      if (searchTermsEmpty(query)) expect(got).toBe(corpus);
+      else expect(scores(got)).toEqual(expected);
+    }
+  });
 });
+
+const searchTermsEmpty = (query: string) =>
+  query.toLowerCase().split(/\s+/).every((t) => t.length < 2 || stopwords.has(t));

@@ -1,0 +1,125 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aiStandInControl, chatCompletionPath } from './aiStandIn';
+import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { launchBrowser, openApp, readStorage } from './harness';
+import { aiStandInUrl } from './ports';
+
+const control = aiStandInControl(aiStandInUrl);
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+const journal = [
+  typedMemory('Green tea with Sam on the balcony', daysAgo(0, 10), { title: 'Tea break' }),
+  voiceMemory('Went running by the river before work', daysAgo(0, 8)),
+  typedMemory('Long walk by the river with the kids', daysAgo(1), { title: 'Sunday walk' }),
+  voiceMemory('Finished the budget slides', daysAgo(3)),
+];
+
+async function openMemories(memories: unknown[] = journal) {
+  const opened = await openApp(browser, { storage: { nuvel_memories_v1: JSON.stringify(memories) } });
+  await opened.page.locator('.bottom-nav').getByRole('button', { name: 'Memories' }).click();
+  await opened.page.getByRole('heading', { name: 'All Memories' }).waitFor();
+  return opened;
+}
+
+const cardTexts = (page: Page) => page.locator('.memory-list [data-testid="memory-card"] p').allTextContents();
+const searchField = (page: Page) => page.getByPlaceholder('Search your memories semantically...');
+
+describe('the memories tab', () => {
+  it('narrows and reorders the cards as the user types', async () => {
+    const { page, context, errors } = await openMemories();
+    expect(await cardTexts(page)).toHaveLength(4);
+
+    await searchField(page).pressSequentially('river');
+    await page.getByText('2 results for "river"').waitFor();
+    expect(await cardTexts(page)).toEqual([
+      'Went running by the river before work',
+      'Long walk by the river with the kids',
+    ]);
+
+    // The walk scores for both terms and moves ahead of the run.
+    await searchField(page).pressSequentially(' kids');
+    await page.getByText('2 results for "river kids"').waitFor();
+    expect(await cardTexts(page)).toEqual([
+      'Long walk by the river with the kids',
+      'Went running by the river before work',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"✨ Ask AI" shows only the memories the service named, in list order', async () => {
+    const named = [journal[3].id, journal[0].id];
+    await control.next({ path: chatCompletionPath, reply: { content: named.join(', ') } });
+    const { page, context } = await openMemories();
+    await searchField(page).fill('calm evenings');
+    await page.getByRole('button', { name: '✨ Ask AI' }).click();
+    await page.getByText('2 results for "calm evenings"').waitFor();
+    expect(await cardTexts(page)).toEqual(['Green tea with Sam on the balcony', 'Finished the budget slides']);
+
+    const [request] = (await control.requests()).filter((r) => r.path === chatCompletionPath);
+    const body = request.body as { temperature: number; messages: { role: string; content: string }[] };
+    expect(body.temperature).toBe(0.1);
+    expect(body.messages[1].content).toMatch(/^Query: "calm evenings"\n\nMemories:\nID: /);
+    await context.close();
+  });
+
+  it('shows a reflection on a chosen day as text', async () => {
+    const answer = '<b>You</b> had tea & a run <img src=x onerror="document.title=1">';
+    await control.next({ path: chatCompletionPath, reply: { content: answer } });
+    const { page, context } = await openMemories();
+    await page.getByRole('button', { name: /Select a date/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Date' });
+    const todayKey = journal[0].date;
+    await sheet.locator(`[data-date="${todayKey}"]`).click();
+    await page.getByRole('button', { name: 'Reflect on Today' }).click();
+
+    const shown = page.locator('.reflection-text');
+    await shown.waitFor();
+    expect(await shown.textContent()).toBe(`“${answer}”`);
+    expect(await shown.locator('b, img').count()).toBe(0);
+    expect(await page.title()).not.toBe('1');
+    await context.close();
+  });
+
+  it('opens a card in the editor and keeps a changed title after a reload', async () => {
+    const { page, context } = await openMemories();
+    await page.getByText('Long walk by the river with the kids').click();
+    const title = page.getByPlaceholder('Memory title (optional)...');
+    expect(await title.inputValue()).toBe('Sunday walk');
+    await title.fill('River walk with the kids');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: 'All Memories' }).waitFor();
+    await page.getByText('River walk with the kids').waitFor();
+
+    await page.reload();
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Memories' }).click();
+    await page.getByText('River walk with the kids').waitFor();
+    const stored = JSON.parse((await readStorage(page, 'nuvel_memories_v1')) ?? '[]');
+    expect(stored[2].title).toBe('River walk with the kids');
+    await context.close();
+  });
+
+  it('draws only the cards near the screen of a long journal, and the rest on scrolling', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => voiceMemory(`Entry number ${i}`, daysAgo(Math.floor(i / 4))));
+    const { page, context } = await openMemories(many);
+    const drawn = await page.locator('[data-testid="memory-card"]').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+
+    await page.locator('.main-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('Entry number 2999', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="memory-card"]').count()).toBeLessThan(60);
+    await context.close();
+  });
+});
