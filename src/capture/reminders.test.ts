@@ -197,6 +197,17 @@ describe('rescheduleMemoryReminders', () => {
     expect(f.calls).toEqual(['permission', 'list']);
   });
 
+  it('two overlapping runs post each reminder once', async () => {
+    const f = fakeFacility();
+    // Like the browser plugin: a second schedule with the same id is added, not replaced.
+    f.schedule = async (list) => {
+      f.pending.push(...list);
+    };
+    const memories = [memoryWith({ notificationId: 11 })];
+    await Promise.all([rescheduleMemoryReminders(memories, f), rescheduleMemoryReminders(memories, f)]);
+    expect(ids(f)).toEqual([11]);
+  });
+
   it('schedules nothing without permission', async () => {
     const f = fakeFacility();
     f.permission = 'prompt';

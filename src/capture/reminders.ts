@@ -45,6 +45,8 @@ const isReminderId = (id: unknown): id is number =>
 // The shell starts these without waiting; the latest change of the preference must decide.
 let latestRun = 0;
 let notificationsWanted: boolean | null = null;
+// Two runs that both listed before either scheduled would post every reminder twice.
+let latestReschedule = 0;
 
 /** Replaces the thirty nudges; memory reminders stay pending. With the permission refused nothing changes. */
 export async function scheduleNudges(facility: NotificationFacility = notificationFacility): Promise<void> {
@@ -92,7 +94,8 @@ export async function rescheduleMemoryReminders(
   facility: NotificationFacility = notificationFacility,
   now: () => number = Date.now,
 ): Promise<void> {
-  const turnedOff = () => notificationsWanted === false;
+  const run = ++latestReschedule;
+  const turnedOff = () => notificationsWanted === false || run !== latestReschedule;
   if (turnedOff() || !facility.isAvailable()) return;
   try {
     if ((await facility.requestPermission()) !== 'granted' || turnedOff()) return;

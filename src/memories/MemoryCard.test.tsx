@@ -56,6 +56,14 @@ describe('MemoryCard', () => {
     expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
   });
 
+  it('without onClick a tap on the card does nothing and delete still works', async () => {
+    const onDelete = vi.fn();
+    render(<MemoryCard memory={base} onDelete={onDelete} />);
+    await userEvent.click(screen.getByTestId('memory-card'));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete memory' }));
+    expect(onDelete).toHaveBeenCalledExactlyOnceWith('m1');
+  });
+
   it.each([
     ['a countdown', dateKeyOf(new Date(Date.now() + 3 * 86_400_000)), '12:00', /^in [23]d$/],
     ['"Reminded"', '2020-01-01', '08:00', /^Reminded$/],

@@ -26,7 +26,8 @@ const HighlightedCode = lazy(() =>
 export interface MemoryCardProps {
   memory: Memory;
   onDelete: (id: string) => void;
-  onClick: (memory: Memory) => void;
+  /** Without it a tap on the card does nothing. */
+  onClick?: (memory: Memory) => void;
 }
 
 const previewStyle: CSSProperties = {

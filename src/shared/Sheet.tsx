@@ -16,7 +16,7 @@ export interface SheetProps {
   wide?: boolean;
 }
 
-/** A bottom sheet over a dimmed, blurred backdrop, drawn above the whole page. */
+/** A bottom sheet over a dimmed, blurred backdrop, drawn above the whole app. */
 export function Sheet({ open, onClose, title, children, motion = 'fade', wide = false }: SheetProps) {
   if (motion === 'fade' && !open) return null;
   const state = open ? 'sheet-open' : 'sheet-closed';
@@ -34,6 +34,7 @@ export function Sheet({ open, onClose, title, children, motion = 'fade', wide = 
         <div className="sheet-body">{children}</div>
       </div>
     </div>,
-    document.body,
+    // Inside the app's root, so that on large screens the sheet stays in the phone column.
+    document.getElementById('root') ?? document.body,
   );
 }

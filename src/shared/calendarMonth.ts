@@ -24,13 +24,13 @@ export function shiftMonth({ year, month }: ShownMonth, by: number): ShownMonth 
   return { year: Math.floor(total / 12), month: ((total % 12) + 12) % 12 };
 }
 
-/** Leading blanks for the weekday of the 1st, then the day numbers; nothing after the last day. */
 function localDay(year: number, month: number, day: number): Date {
   const d = new Date(2000, 0, 1, 12);
   d.setFullYear(year, month, day);
   return d;
 }
 
+/** Leading blanks for the weekday of the 1st, then the day numbers; nothing after the last day. */
 export function monthCells({ year, month }: ShownMonth): (number | null)[] {
   const lead = localDay(year, month, 1).getDay();
   const days = localDay(year, month + 1, 0).getDate();
