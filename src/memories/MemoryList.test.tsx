@@ -36,7 +36,7 @@ function draw(memories: readonly Memory[] = journal, openSearch = false) {
   const view = render(<MemoryList memories={memories} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
   const rerender = (next: readonly Memory[]) =>
     view.rerender(<MemoryList memories={next} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
-  return { onDelete, onEdit, rerender };
+  return { onDelete, onEdit, rerender, unmount: view.unmount };
 }
 
 const search = () => screen.getByPlaceholderText('Search your memories semantically...');
@@ -135,8 +135,15 @@ describe('the memory list', () => {
     expect(onDelete).toHaveBeenCalledWith('tea');
   });
 
-  it('focuses the search field when search was asked for', () => {
-    draw(journal, true);
+  it('focuses the search field when search was asked for, on drawing and later', () => {
+    const view = draw(journal, true);
+    expect(search()).toHaveFocus();
+    view.unmount();
+
+    const props = { memories: journal, onDelete: vi.fn(), onEdit: vi.fn() };
+    const { rerender } = render(<MemoryList {...props} openSearch={false} />);
+    expect(search()).not.toHaveFocus();
+    rerender(<MemoryList {...props} openSearch />);
     expect(search()).toHaveFocus();
   });
 });

@@ -1,4 +1,4 @@
-import { buildSearchMessages } from '../shared/aiPrompts';
+import { buildSearchMessages, searchEntry } from '../shared/aiPrompts';
 import { aiSearchBudget, newestWithinBudget } from './aiSearchBudget';
 import { memory } from './testMemories';
 
@@ -26,5 +26,13 @@ describe('newestWithinBudget', () => {
     const huge = memory({ id: 'huge', title: 'x'.repeat(aiSearchBudget) });
     const kept = newestWithinBudget('q', [huge, ...journal.slice(0, 3)]);
     expect(kept.map((m) => m.id)).toEqual(['m0', 'm1', 'm2']);
+  });
+
+  it('stops at the first entry that no longer fits, leaving no older ones after a gap', () => {
+    const long = memory({ id: 'long', text: 'y'.repeat(1_000) });
+    const short = (id: string) => memory({ id, text: 'z' });
+    const entry = (m: ReturnType<typeof memory>) => searchEntry(m).length;
+    const budget = `Query: "q"\n\nMemories:\n`.length + entry(short('a')) + 2 + entry(long) - 1;
+    expect(newestWithinBudget('q', [short('a'), long, short('b'), short('c')], budget).map((m) => m.id)).toEqual(['a']);
   });
 });

@@ -13,15 +13,19 @@ const entrySeparator = 2; // entries are joined with a blank line
 
 /**
  * The newest memories (list order) whose search entries, with the query, fit the
- * budget. An entry too large on its own is passed over, so one huge title cannot
- * shut out the rest.
+ * budget: a run from the newest, ending at the first that no longer fits. An entry
+ * too large on its own is passed over, so one huge title cannot shut out the rest.
  */
 export function newestWithinBudget(query: string, memories: readonly Memory[], budget = aiSearchBudget): Memory[] {
-  let used = `Query: "${query}"\n\nMemories:\n`.length;
+  const header = `Query: "${query}"\n\nMemories:\n`.length;
+  let used = header;
   const kept: Memory[] = [];
   for (const m of memories) {
-    const size = searchEntry(m).length + (kept.length > 0 ? entrySeparator : 0);
-    if (used + size > budget) continue;
+    const entry = searchEntry(m).length;
+    if (header + entry > budget) continue;
+    const size = entry + (kept.length > 0 ? entrySeparator : 0);
+    // Filling the rest with small old entries would leave gaps of whole days unsearched.
+    if (used + size > budget) break;
     used += size;
     kept.push(m);
   }
