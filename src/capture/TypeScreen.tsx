@@ -3,7 +3,7 @@ import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/r
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { formatClockTime12, formatShortDate } from '../shared/clockTime';
 import { BackIcon } from '../shared/icons';
-import { LanguageButton, LanguageSheet } from '../shared/LanguageSheet';
+import { CodeSettings } from '../shared/CodeSettings';
 import { Sheet } from '../shared/Sheet';
 import { TagRow } from '../shared/TagRow';
 import { TimeWheelPicker } from '../shared/TimeWheelPicker';
@@ -29,7 +29,6 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
   const [isReminder, setIsReminder] = useState(false);
   const [reminderDate, setReminderDate] = useState<DateKey | ''>('');
   const [reminderTime, setReminderTime] = useState('');
-  const [languageOpen, setLanguageOpen] = useState(false);
   const [dateOpen, setDateOpen] = useState(false);
   const [timeOpen, setTimeOpen] = useState(false);
   // One save per screen: a second tap while the reminder steps wait must not make a second memory.
@@ -107,26 +106,16 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
 
         <TagRow value={tag} onChange={setTag} />
 
-        <section className="capture-section">
-          <h2 className="capture-caption">Code Settings</h2>
-          <div className="type-screen-box type-screen-code">
-            <label className="type-screen-tick">
-              <input type="checkbox" checked={isCode} onChange={(e) => setIsCode(e.target.checked)} />
-              Is this code?
-            </label>
-            {isCode ? <LanguageButton codeLanguage={codeLanguage} onClick={() => setLanguageOpen(true)} /> : null}
-          </div>
-        </section>
+        <CodeSettings
+          isCode={isCode}
+          onIsCodeChange={setIsCode}
+          codeLanguage={codeLanguage}
+          onCodeLanguageChange={setCodeLanguage}
+        />
 
         <div className="type-screen-counter">{counterLine(text)}</div>
       </div>
 
-      <LanguageSheet
-        open={languageOpen}
-        codeLanguage={codeLanguage}
-        onPick={setCodeLanguage}
-        onClose={() => setLanguageOpen(false)}
-      />
       <Sheet open={dateOpen} onClose={() => setDateOpen(false)} title="Select Reminder Date" motion="slide" wide>
         <CalendarDatePicker
           selectedDate={reminderDate}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CodeLanguageId, Memory } from '../data/records';
 import { BackIcon } from '../shared/icons';
-import { LanguageButton, LanguageSheet } from '../shared/LanguageSheet';
+import { CodeSettings } from '../shared/CodeSettings';
 import { TitleField } from '../shared/TitleField';
 import { useCodeTick } from '../shared/useCodeTick';
 import { editDateLine, editToSave, initialEditFields } from './editFields';
@@ -20,7 +20,6 @@ export function EditMemoryScreen({ memory, onSave, onClose }: EditMemoryScreenPr
   const [text, setText] = useState(opened.fields.text);
   const [isCode, setIsCode] = useCodeTick(text, opened.fields.isCode);
   const [codeLanguage, setCodeLanguage] = useState(opened.fields.codeLanguage);
-  const [languageOpen, setLanguageOpen] = useState(false);
 
   const save = () => {
     const args = editToSave(opened.memory, { title, text, isCode, codeLanguage });
@@ -49,22 +48,11 @@ export function EditMemoryScreen({ memory, onSave, onClose }: EditMemoryScreenPr
         onChange={(e) => setText(e.target.value)}
       />
 
-      <section className="edit-memory-code">
-        <h2 className="edit-memory-caption">Code Settings</h2>
-        <div className="edit-memory-box">
-          <label className="edit-memory-tick">
-            <input type="checkbox" checked={isCode} onChange={(e) => setIsCode(e.target.checked)} />
-            Is this code?
-          </label>
-          {isCode ? <LanguageButton codeLanguage={codeLanguage} onClick={() => setLanguageOpen(true)} /> : null}
-        </div>
-      </section>
-
-      <LanguageSheet
-        open={languageOpen}
+      <CodeSettings
+        isCode={isCode}
+        onIsCodeChange={setIsCode}
         codeLanguage={codeLanguage}
-        onPick={setCodeLanguage}
-        onClose={() => setLanguageOpen(false)}
+        onCodeLanguageChange={setCodeLanguage}
       />
     </div>
   );
