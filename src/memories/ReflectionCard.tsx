@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { DateKey, Memory } from '../data/records';
 import { reflectOnDay } from '../shared/aiService';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
@@ -25,6 +25,12 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
   const [generatingDate, setGeneratingDate] = useState<DateKey | null>(null);
   const [selectedDate, setSelectedDate] = useState<DateKey | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The closed date sheet is built after the tab's first paint, so opening the tab does not wait for it.
+  const [sheetReady, setSheetReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSheetReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const withReflection = (date: DateKey, text: string | null) =>
     setReflections((prev) => {
@@ -55,7 +61,7 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
 
   const short = selectedDate ? dayLabel(selectedDate, 'short') : '';
   const reflection = selectedDate ? (reflections.get(selectedDate) ?? '') : '';
-  const dates = useMemo(() => availableDates(memories), [memories]);
+  const dates = useMemo(() => (sheetReady ? availableDates(memories) : []), [memories, sheetReady]);
   const hasDay = selectedDate ? memories.some((m) => m.date === selectedDate) : false;
 
   return (
@@ -70,7 +76,10 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
             <button
               type="button"
               className={selectedDate ? 'reflection-date selected' : 'reflection-date'}
-              onClick={() => setSheetOpen(true)}
+              onClick={() => {
+                setSheetReady(true);
+                setSheetOpen(true);
+              }}
             >
               <span>{selectedDate ? short : 'Select a date...'}</span>
               <span aria-hidden="true">▼</span>
@@ -119,14 +128,16 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
         </section>
       ) : null}
       {/* Kept in place while closed, so the calendar reopens on the month shown last. */}
-      <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} title="Select Date" motion="slide">
-        <CalendarDatePicker
-          selectedDate={selectedDate ?? ''}
-          onSelect={chooseDay}
-          availableDates={dates}
-          disableFutureDays
-        />
-      </Sheet>
+      {sheetReady ? (
+        <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} title="Select Date" motion="slide">
+          <CalendarDatePicker
+            selectedDate={selectedDate ?? ''}
+            onSelect={chooseDay}
+            availableDates={dates}
+            disableFutureDays
+          />
+        </Sheet>
+      ) : null}
     </>
   );
 });
