@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
 import { AiServiceError, requestTranscription } from '../shared/aiService';
-import { BackIcon, MicIcon } from '../shared/icons';
+import { MicIcon } from '../shared/icons';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { TagRow } from '../shared/TagRow';
 import { mutedTone } from '../shared/theme';
 import { showToast } from '../shared/toast';
@@ -128,20 +129,12 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
 
   return (
     <div className="screen dictate-screen">
-      <header className="dictate-header">
-        <button type="button" className="dictate-cancel" onClick={cancel}>
-          <BackIcon size={20} />
-          Cancel
-        </button>
-        <h1 className="dictate-heading">Dictate Memory</h1>
-        {transcript !== '' ? (
-          <button type="button" className="dictate-save" onClick={save}>
-            Save
-          </button>
-        ) : (
-          <span className="dictate-save-space" aria-hidden="true" />
-        )}
-      </header>
+      <ScreenHeader
+        backLabel="Cancel"
+        onBack={cancel}
+        title="Dictate Memory"
+        onSave={transcript !== '' ? save : undefined}
+      />
 
       <TitleField value={title} onChange={setTitle} />
 

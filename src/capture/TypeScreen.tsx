@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/records';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { formatClockTime12, formatShortDate } from '../shared/clockTime';
-import { BackIcon } from '../shared/icons';
 import { CodeSettings } from '../shared/CodeSettings';
 import { Sheet } from '../shared/Sheet';
 import { TagRow } from '../shared/TagRow';
 import { TimeWheelPicker } from '../shared/TimeWheelPicker';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { TitleField } from '../shared/TitleField';
 import { useCodeTick } from '../shared/useCodeTick';
 import { counterLine } from './counterLine';
@@ -52,16 +52,7 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
 
   return (
     <div className="type-screen">
-      <header className="type-screen-header">
-        <button type="button" className="type-screen-back" onClick={onClose}>
-          <BackIcon size={18} />
-          Back
-        </button>
-        <h1 className="type-screen-title">New Memory</h1>
-        <button type="button" className="type-screen-save" disabled={!canSave} onClick={() => void save()}>
-          Save
-        </button>
-      </header>
+      <ScreenHeader backLabel="Back" onBack={onClose} title="New Memory" onSave={() => void save()} saveDisabled={!canSave} />
 
       <div className="type-screen-body">
         <TitleField value={title} onChange={setTitle} />

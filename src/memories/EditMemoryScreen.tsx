@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CodeLanguageId, Memory } from '../data/records';
-import { BackIcon } from '../shared/icons';
 import { CodeSettings } from '../shared/CodeSettings';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { TitleField } from '../shared/TitleField';
 import { useCodeTick } from '../shared/useCodeTick';
 import { editDateLine, editToSave, initialEditFields } from './editFields';
@@ -29,15 +29,7 @@ export function EditMemoryScreen({ memory, onSave, onClose }: EditMemoryScreenPr
 
   return (
     <div className="edit-memory">
-      <header className="edit-memory-header">
-        <button type="button" className="edit-memory-back" onClick={onClose}>
-          <BackIcon size={18} />
-          Back
-        </button>
-        <button type="button" className="edit-memory-save" onClick={save}>
-          Save
-        </button>
-      </header>
+      <ScreenHeader backLabel="Back" onBack={onClose} onSave={save} />
 
       <p className="edit-memory-date">{editDateLine(opened.memory.timestamp)}</p>
       <TitleField value={title} onChange={setTitle} />
