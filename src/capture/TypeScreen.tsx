@@ -57,7 +57,7 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
       <div className="type-screen-body">
         <TitleField value={title} onChange={setTitle} />
         <textarea
-          className="type-screen-text"
+          className="memory-text-field type-screen-text"
           aria-label="Memory text"
           placeholder="What's on your mind? Write your memory here..."
           value={text}

@@ -34,7 +34,7 @@ export function EditMemoryScreen({ memory, onSave, onClose }: EditMemoryScreenPr
       <p className="edit-memory-date">{editDateLine(opened.memory.timestamp)}</p>
       <TitleField value={title} onChange={setTitle} />
       <textarea
-        className="edit-memory-text"
+        className="memory-text-field edit-memory-text"
         aria-label="Memory text"
         value={text}
         onChange={(e) => setText(e.target.value)}
