@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
 import { AiServiceError, requestTranscription } from '../shared/aiService';
+import { failureMessage } from '../shared/failureMessage';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import { TagRow } from '../shared/TagRow';
@@ -100,7 +101,7 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
       setTranscript((sofar) => appendTranscript(sofar, piece));
       setStatus('done');
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
+      const message = failureMessage(err);
       if (err instanceof AiServiceError) {
         showToast(`Transcription Error: ${message}`, 'error');
       } else {

@@ -7,7 +7,7 @@ import { newestWithinBudget } from './aiSearchBudget';
 import { DayList } from './DayList';
 import { prepareSearch, rankMemories } from './keywordSearch';
 import { ReflectionCard } from './ReflectionCard';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../shared/failureMessage';
 import './MemoryList.css';
 
 export interface MemoryListProps {

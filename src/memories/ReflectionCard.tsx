@@ -5,7 +5,7 @@ import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { Sheet } from '../shared/Sheet';
 import { showToast } from '../shared/toast';
 import { availableDates, dayLabel, memoriesOfDate } from './dayGroups';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../shared/failureMessage';
 
 function CalendarIcon() {
   return (
