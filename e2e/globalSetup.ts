@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { aiStandInPort, aiStandInUrl, appPort, testAiKey } from './ports';
+import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, siteUrl, testAiKey } from './ports';
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'dist-e2e');
+const outDir = resolve(root, e2eOutDir);
 
 interface Closable {
   close(): Promise<void>;
@@ -17,7 +17,7 @@ export default async function setup() {
   process.env.VITE_AI_SERVICE_BASE_URL = aiStandInUrl;
   process.env.VITE_AI_API_KEY = testAiKey;
   process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
-  process.env.VITE_SITE_BASE_URL = 'http://127.0.0.1:4611';
+  process.env.VITE_SITE_BASE_URL = siteUrl;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }

@@ -1,7 +1,15 @@
-/** Loopback ports of the browser tests' servers. */
-export const appPort = 4610;
-export const aiStandInPort = 4601;
+/**
+ * Loopback ports of the browser tests' servers. E2E_PORT_BASE moves them all, so two
+ * runs on one machine (each with its own E2E_OUT_DIR) don't collide.
+ */
+const base = Number(process.env.E2E_PORT_BASE ?? 4600);
+export const appPort = base + 10;
+export const aiStandInPort = base + 1;
+export const sitePort = base + 11;
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const aiStandInUrl = `http://127.0.0.1:${aiStandInPort}`;
+export const siteUrl = `http://127.0.0.1:${sitePort}`;
+/** The build the browser tests serve. */
+export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 /** The key the test build carries; the stand-in checks that it arrives as a bearer token. */
 export const testAiKey = 'e2e-test-key-not-secret';
