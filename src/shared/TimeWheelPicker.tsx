@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from './clockTime';
 import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
+import { pad2 } from './dates';
 import './TimeWheelPicker.css';
 
 export interface TimeWheelPickerProps {
@@ -9,7 +10,6 @@ export interface TimeWheelPickerProps {
   onSelect: (time: string) => void;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const hourRows = Array.from({ length: 12 }, (_, i) => pad2(i + 1));
 const minuteRows = Array.from({ length: 60 }, (_, i) => pad2(i));
 const periodRows: Period[] = ['AM', 'PM'];
