@@ -22,7 +22,11 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   // Steps 8 and 9: only when the build has an authentication service.
   useEffect(() => {
     const auth = getAuthService();
-    if (!auth) return;
+    if (!auth) {
+      // Nobody can sign in: the guest's saved profile is the one shown.
+      replaceProfile(loadAccountProfile('guest', null));
+      return;
+    }
     if (isMobileUserAgent) {
       auth
         .getRedirectUser()
