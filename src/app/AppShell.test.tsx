@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { dateKeyOf } from '../shared/dates';
+import { setAuthService } from '../platform/auth';
 import { AppShell, storageFullMessage } from './AppShell';
 
 const memory = (id: string, text: string, daysAgo = 0): Memory => {
@@ -128,5 +129,30 @@ describe('navigation', () => {
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(document.body).not.toHaveClass('keyboard-open');
+  });
+});
+
+describe('onboarding as a guest', () => {
+  it('is finished once: the next start goes straight home', async () => {
+    const user = userEvent.setup();
+    setAuthService({ getRedirectUser: async () => null, onAuthStateChanged: (l) => (l(null), () => {}), signOut: async () => {} });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const first = render(<AppShell />);
+      await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+      for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: 'Continue' }));
+      await user.click(screen.getByRole('button', { name: 'Get Started' }));
+      await user.type(screen.getByPlaceholderText('Your name'), 'Sam');
+      await user.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+      expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+      expect(localStorage.getItem('onboarding_completed_guest')).toBe('true');
+      first.unmount();
+
+      render(<AppShell />);
+      await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+      expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    } finally {
+      setAuthService(null);
+    }
   });
 });

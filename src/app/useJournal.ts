@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelMemoryReminders } from '../capture/reminders';
+import { storeProfilePatch } from '../data/accountProfile';
 import { mirrorWrite } from '../data/cloudMirror';
 import { loadMemories, loadMoods, moodsKey, removeKey, saveMemories, saveMoods } from '../data/localStore';
 import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
@@ -97,6 +98,7 @@ export function useJournal(): Journal {
         const next = { ...profileRef.current, ...changes };
         profileRef.current = next;
         setProfile(next);
+        if (!storeProfilePatch(targetRef.current.user?.uid ?? 'guest', changes)) showToast(storageFullMessage, 'error');
         mirror('profile', next);
       },
       replaceProfile: (next) => {
