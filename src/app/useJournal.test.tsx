@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   dropKeptCopies,
@@ -24,10 +24,10 @@ const memory = (id: string, text = id): Memory => ({
   date: '2026-01-01',
 });
 
-let journal: Journal;
-function Probe() {
-  journal = useJournal();
-  return <ToastHost />;
+// The toast host first, as the shell draws it: loading may already have something to say.
+function openJournal(): { current: Journal } {
+  render(<ToastHost />);
+  return renderHook(() => useJournal()).result;
 }
 
 const fromOtherTab = (key: string, value: string) =>
@@ -42,17 +42,17 @@ describe('what loading cannot show', () => {
   it('stays in storage through add, delete and edit, and goes with clear-all', () => {
     const { date: _date, ...undated } = memory('undated');
     localStorage.setItem(memoriesKey, `[${JSON.stringify(memory('a'))},7,{"note":"no id"},${JSON.stringify(undated)}]`);
-    render(<Probe />);
-    expect(journal.memories.map((m) => m.id)).toEqual(['a', 'undated']);
+    const journal = openJournal();
+    expect(journal.current.memories.map((m) => m.id)).toEqual(['a', 'undated']);
 
-    act(() => journal.addMemory(memory('b')));
-    act(() => journal.deleteMemory('a'));
-    act(() => journal.editMemory('undated', 'found again', false, 'auto', ''));
+    act(() => journal.current.addMemory(memory('b')));
+    act(() => journal.current.deleteMemory('a'));
+    act(() => journal.current.editMemory('undated', 'found again', false, 'auto', ''));
     expect(localStorage.getItem(memoriesKey)).toBe(
       `[${JSON.stringify(memory('b'))},${JSON.stringify({ ...undated, text: 'found again', isCode: false, codeLanguage: 'auto' })},7,{"note":"no id"}]`,
     );
 
-    act(() => journal.onClearAll());
+    act(() => journal.current.onClearAll());
     expect(localStorage.getItem(memoriesKey)).toBe('[]');
   });
 });
@@ -61,19 +61,19 @@ describe('a journal that cannot be read', () => {
   it('is copied aside before the first write, and the user is told once per value', () => {
     localStorage.setItem(memoriesKey, '[{"id":"a","text":"cut');
     localStorage.setItem(moodsKey, '{"2026-01-01":');
-    render(<Probe />);
+    const journal = openJournal();
     expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":"a","text":"cut');
     expect(localStorage.getItem(moodsBackupKey)).toBe('{"2026-01-01":');
     expect(screen.getAllByText(unreadableMemoriesMessage)).toHaveLength(1);
     expect(screen.getAllByText(unreadableMoodsMessage)).toHaveLength(1);
 
-    act(() => journal.addMemory(memory('b')));
-    act(() => journal.onMoodChange('😊'));
+    act(() => journal.current.addMemory(memory('b')));
+    act(() => journal.current.onMoodChange('😊'));
     expect(localStorage.getItem(memoriesKey)).toBe(JSON.stringify([memory('b')]));
     expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":"a","text":"cut');
     expect(screen.getAllByText(unreadableMemoriesMessage)).toHaveLength(1);
 
-    act(() => journal.onClearAll());
+    act(() => journal.current.onClearAll());
     expect(localStorage.getItem(memoriesBackupKey)).toBeNull();
     expect(localStorage.getItem(moodsBackupKey)).toBeNull();
   });
@@ -82,13 +82,13 @@ describe('a journal that cannot be read', () => {
 describe('another tab', () => {
   it("has its saves taken in before this tab's next write", () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a')]));
-    render(<Probe />);
+    const journal = openJournal();
     fromOtherTab(memoriesKey, JSON.stringify([memory('other'), memory('a')]));
     fromOtherTab(moodsKey, '{"2020-01-01":"😄"}');
-    expect(journal.memories.map((m) => m.id)).toEqual(['other', 'a']);
+    expect(journal.current.memories.map((m) => m.id)).toEqual(['other', 'a']);
 
-    act(() => journal.addMemory(memory('mine')));
-    act(() => journal.onMoodChange('😊'));
+    act(() => journal.current.addMemory(memory('mine')));
+    act(() => journal.current.onMoodChange('😊'));
     expect(JSON.parse(localStorage.getItem(memoriesKey) ?? '[]').map((m: Memory) => m.id)).toEqual(['mine', 'other', 'a']);
     expect(JSON.parse(localStorage.getItem(moodsKey) ?? '{}')).toEqual({ '2020-01-01': '😄', [todayKey()]: '😊' });
   });
