@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
-import { launchBrowser, openApp } from './harness';
+import { appUrl, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,18 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+});
+
+describe('the served build', () => {
+  it("is the production build, with React's production bundle", async () => {
+    const html = await (await fetch(appUrl)).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toMatch(/^\/assets\/index-.+\.js$/);
+    const code = await (await fetch(new URL(entry ?? '', appUrl))).text();
+    // React's production build points errors at its decoder; the development one validates nesting.
+    expect(code).toContain('react.dev/errors');
+    expect(code).not.toContain('validateDOMNesting');
+  });
 });
 
 describe('the app frame', () => {

@@ -19,7 +19,14 @@ export default async function setup() {
   process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
   process.env.VITE_SITE_BASE_URL = siteUrl;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The runner sets NODE_ENV=test, which would bundle React's development build.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
   }
 
   const server: PreviewServer = await preview({

@@ -1,38 +1,31 @@
-import type { Memory, MoodMap, Profile } from '../data/records';
 import { MemoryList } from '../memories/MemoryList';
 import type { AuthUser } from '../platform/auth';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
 import { HomeTab } from './HomeTab';
-import type { Screen, Tab } from './navigation';
+import type { NavEvent, NavState, Tab } from './navigation';
+import type { Journal } from './useJournal';
 import { WebModal, type WebModalRequest } from './WebModal';
 import './MainView.css';
 
 export interface MainViewProps {
-  tab: Tab;
-  setTab: (tab: Tab) => void;
-  searchRequested: boolean;
-  setSearchRequested: (value: boolean) => void;
-  memories: Memory[];
-  moods: MoodMap;
-  profile: Profile;
-  user: AuthUser | null;
-  cloudSyncEnabled: boolean;
-  setCloudSyncEnabled: (value: boolean) => void;
-  notifs: boolean;
-  setNotifs: (value: boolean) => void;
-  webPage: WebModalRequest | null;
-  openWebModal: (url: string, title: string) => void;
-  closeWebModal: () => void;
-  setScreen: (screen: Screen) => void;
-  onEdit: (memory: Memory) => void;
-  deleteMemory: (id: string) => void;
-  onMoodChange: (emoji: string) => void;
-  onClearAll: () => void;
-  onLogout: () => void;
-  handleAuth: () => void;
-  onSaveProfile: (changes: Partial<Profile>) => void;
+  nav: NavState;
+  dispatch: (event: NavEvent) => void;
+  journal: Journal;
+  account: {
+    user: AuthUser | null;
+    cloudSyncEnabled: boolean;
+    setCloudSyncEnabled: (value: boolean) => void;
+    handleAuth: () => void;
+    onLogout: () => void;
+  };
+  notifications: { notifs: boolean; setNotifs: (value: boolean) => void };
+  web: {
+    webPage: WebModalRequest | null;
+    openWebModal: (url: string, title: string) => void;
+    closeWebModal: () => void;
+  };
 }
 
 const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
@@ -41,13 +34,9 @@ const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
   { tab: 'profile', label: 'Profile', Icon: ProfileIcon },
 ];
 
-export function MainView(props: MainViewProps) {
-  const { tab, setTab, setSearchRequested, memories } = props;
-
-  const onNav = (next: Tab) => {
-    setTab(next);
-    if (next !== 'memories') setSearchRequested(false);
-  };
+export function MainView({ nav, dispatch, journal, account, notifications, web }: MainViewProps) {
+  const { tab } = nav;
+  const { memories } = journal;
 
   return (
     <div className={`main-view main-view-${tab}`}>
@@ -64,22 +53,19 @@ export function MainView(props: MainViewProps) {
           {tab === 'home' ? (
             <HomeTab
               memories={memories}
-              moods={props.moods}
-              profile={props.profile}
-              cloudSyncEnabled={props.cloudSyncEnabled}
-              onSearch={() => {
-                setTab('memories');
-                setSearchRequested(true);
-              }}
-              onSeeAll={() => setTab('memories')}
-              onDictate={() => props.setScreen('dictate')}
-              onType={() => props.setScreen('type')}
-              onEdit={props.onEdit}
-              onDelete={props.deleteMemory}
-              onMoodChange={props.onMoodChange}
+              moods={journal.moods}
+              profile={journal.profile}
+              cloudSyncEnabled={account.cloudSyncEnabled}
+              onSearch={() => dispatch({ type: 'search' })}
+              onSeeAll={() => dispatch({ type: 'see-all' })}
+              onDictate={() => dispatch({ type: 'show', screen: 'dictate' })}
+              onType={() => dispatch({ type: 'show', screen: 'type' })}
+              onEdit={(memory) => dispatch({ type: 'edit', memory })}
+              onDelete={journal.deleteMemory}
+              onMoodChange={journal.onMoodChange}
               onCloudSync={() => {
-                setTab('profile');
-                if (!props.user) props.handleAuth();
+                dispatch({ type: 'cloud-card' });
+                if (!account.user) account.handleAuth();
               }}
             />
           ) : null}
@@ -91,27 +77,27 @@ export function MainView(props: MainViewProps) {
               </div>
               <MemoryList
                 memories={memories}
-                onDelete={props.deleteMemory}
-                openSearch={props.searchRequested}
-                onEdit={props.onEdit}
+                onDelete={journal.deleteMemory}
+                openSearch={nav.searchRequested}
+                onEdit={(memory) => dispatch({ type: 'edit', memory })}
               />
             </section>
           ) : null}
           {tab === 'profile' ? (
             <ProfileScreen
               memories={memories}
-              moods={props.moods}
-              onLogout={props.onLogout}
-              onClearAll={props.onClearAll}
-              user={props.user}
-              cloudSyncEnabled={props.cloudSyncEnabled}
-              setCloudSyncEnabled={props.setCloudSyncEnabled}
-              handleAuth={props.handleAuth}
-              profile={props.profile}
-              onSaveProfile={props.onSaveProfile}
-              notifs={props.notifs}
-              setNotifs={props.setNotifs}
-              openWebModal={props.openWebModal}
+              moods={journal.moods}
+              onLogout={account.onLogout}
+              onClearAll={journal.onClearAll}
+              user={account.user}
+              cloudSyncEnabled={account.cloudSyncEnabled}
+              setCloudSyncEnabled={account.setCloudSyncEnabled}
+              handleAuth={account.handleAuth}
+              profile={journal.profile}
+              onSaveProfile={journal.onSaveProfile}
+              notifs={notifications.notifs}
+              setNotifs={notifications.setNotifs}
+              openWebModal={web.openWebModal}
             />
           ) : null}
         </main>
@@ -128,7 +114,7 @@ export function MainView(props: MainViewProps) {
               type="button"
               className={active ? 'bottom-nav-item active' : 'bottom-nav-item'}
               aria-current={active ? 'page' : undefined}
-              onClick={() => onNav(itemTab)}
+              onClick={() => dispatch({ type: 'nav-item', tab: itemTab })}
             >
               <Icon active={active} />
               <span>{label}</span>
@@ -137,9 +123,7 @@ export function MainView(props: MainViewProps) {
         })}
       </nav>
 
-      {props.webPage ? (
-        <WebModal url={props.webPage.url} title={props.webPage.title} onClose={props.closeWebModal} />
-      ) : null}
+      {web.webPage ? <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} /> : null}
     </div>
   );
 }

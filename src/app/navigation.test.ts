@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backButtonAction, type Screen, type Tab } from './navigation';
+import { backButtonAction, initialNav, navigate, type NavEvent, type NavState, type Screen, type Tab } from './navigation';
 
 describe('the back button', () => {
   it.each<[Screen, Tab, string]>([
@@ -14,5 +14,34 @@ describe('the back button', () => {
     ['login', 'profile', 'none'],
   ])('on %s with tab %s: %s', (screen, tab, action) => {
     expect(backButtonAction(screen, tab)).toBe(action);
+  });
+});
+
+describe('navigation events', () => {
+  const memory = { id: 'm', title: '', text: 'x', type: 'voice', tag: 'Personal', timestamp: '', date: '' } as const;
+  const at = (over: Partial<NavState>): NavState => ({ ...initialNav, ...over });
+
+  it.each<[string, Partial<NavState>, NavEvent, Partial<NavState>]>([
+    ['a first auth report leaves splash', {}, { type: 'auth-report', screen: 'login' }, { screen: 'login' }],
+    ['a late auth report moves nothing', { screen: 'type' }, { type: 'auth-report', screen: 'login' }, { screen: 'type' }],
+    ['a saved memory shows the home tab', { screen: 'type', tab: 'profile' }, { type: 'memory-added' }, { screen: 'home', tab: 'home' }],
+    ['leaving a capture screen keeps the tab', { screen: 'dictate', tab: 'memories' }, { type: 'close-capture' }, { screen: 'home', tab: 'memories' }],
+    ['search asks for the field', {}, { type: 'search' }, { tab: 'memories', searchRequested: true }],
+    ['the Memories item keeps the request', { tab: 'home', searchRequested: true }, { type: 'nav-item', tab: 'memories' }, { tab: 'memories', searchRequested: true }],
+    ['another item drops it', { tab: 'memories', searchRequested: true }, { type: 'nav-item', tab: 'profile' }, { tab: 'profile', searchRequested: false }],
+    ['See all keeps the request as it was', { searchRequested: false }, { type: 'see-all' }, { tab: 'memories', searchRequested: false }],
+    ['the Cloud Sync card opens the profile tab', {}, { type: 'cloud-card' }, { tab: 'profile' }],
+    ['back from a capture screen', { screen: 'type', tab: 'profile' }, { type: 'back' }, { screen: 'home', tab: 'profile' }],
+    ['back on another tab', { screen: 'home', tab: 'memories', searchRequested: true }, { type: 'back' }, { tab: 'home', searchRequested: true }],
+    ['back on splash does nothing', { screen: 'splash', tab: 'profile' }, { type: 'back' }, { screen: 'splash', tab: 'profile' }],
+    ['back with the editor open acts beneath it', { screen: 'home', tab: 'memories', editingMemory: memory }, { type: 'back' }, { tab: 'home', editingMemory: memory }],
+  ])('%s', (_, from, event, expected) => {
+    expect(navigate(at(from), event)).toEqual(at({ ...from, ...expected }));
+  });
+
+  it('opens and closes the editor without touching the screen', () => {
+    const open = navigate(at({ screen: 'home', tab: 'memories' }), { type: 'edit', memory });
+    expect(open).toEqual(at({ screen: 'home', tab: 'memories', editingMemory: memory }));
+    expect(navigate(open, { type: 'close-editor' })).toEqual(at({ screen: 'home', tab: 'memories' }));
   });
 });

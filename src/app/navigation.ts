@@ -1,5 +1,32 @@
+import type { Memory } from '../data/records';
+
 export type Screen = 'splash' | 'onboarding' | 'login' | 'dictate' | 'type' | 'home';
 export type Tab = 'home' | 'memories' | 'profile';
+
+/** Which screen and tab show, the memory in the editor, and whether search was asked for. */
+export interface NavState {
+  screen: Screen;
+  tab: Tab;
+  editingMemory: Memory | null;
+  searchRequested: boolean;
+}
+
+export const initialNav: NavState = { screen: 'splash', tab: 'home', editingMemory: null, searchRequested: false };
+
+export type NavEvent =
+  /** Sign-in results, onboarding's end, a cloud snapshot, sign-out, a home tile. */
+  | { type: 'show'; screen: Screen }
+  /** The first auth report moves the screen only while nothing else has. */
+  | { type: 'auth-report'; screen: Screen }
+  | { type: 'memory-added' }
+  | { type: 'close-capture' }
+  | { type: 'nav-item'; tab: Tab }
+  | { type: 'search' }
+  | { type: 'see-all' }
+  | { type: 'cloud-card' }
+  | { type: 'edit'; memory: Memory }
+  | { type: 'close-editor' }
+  | { type: 'back' };
 
 export type BackAction = 'home-screen' | 'exit' | 'home-tab' | 'none';
 
@@ -8,4 +35,36 @@ export function backButtonAction(screen: Screen, tab: Tab): BackAction {
   if (screen === 'dictate' || screen === 'type') return 'home-screen';
   if (screen === 'home') return tab === 'home' ? 'exit' : 'home-tab';
   return 'none';
+}
+
+export function navigate(state: NavState, event: NavEvent): NavState {
+  switch (event.type) {
+    case 'show':
+      return { ...state, screen: event.screen };
+    case 'auth-report':
+      return state.screen === 'splash' ? { ...state, screen: event.screen } : state;
+    case 'memory-added':
+      return { ...state, screen: 'home', tab: 'home' };
+    case 'close-capture':
+      return { ...state, screen: 'home' };
+    case 'nav-item':
+      return { ...state, tab: event.tab, searchRequested: event.tab === 'memories' && state.searchRequested };
+    case 'search':
+      return { ...state, tab: 'memories', searchRequested: true };
+    case 'see-all':
+      return { ...state, tab: 'memories' };
+    case 'cloud-card':
+      return { ...state, tab: 'profile' };
+    case 'edit':
+      return { ...state, editingMemory: event.memory };
+    case 'close-editor':
+      return { ...state, editingMemory: null };
+    case 'back': {
+      const action = backButtonAction(state.screen, state.tab);
+      if (action === 'home-screen') return { ...state, screen: 'home' };
+      if (action === 'home-tab') return { ...state, tab: 'home' };
+      // Exiting is the shell's side effect; the state stays.
+      return state;
+    }
+  }
 }
