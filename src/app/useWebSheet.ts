@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { settings } from '../platform/settings';
 import { openInSystemBrowser } from '../platform/systemBrowser';
 import { isSitePage } from './webAddress';
@@ -24,5 +24,5 @@ export function useWebSheet(siteBaseUrl: string = settings.siteBaseUrl): WebShee
     [siteBaseUrl],
   );
   const closeWebModal = useCallback(() => setWebPage(null), []);
-  return { webPage, openWebModal, closeWebModal };
+  return useMemo(() => ({ webPage, openWebModal, closeWebModal }), [webPage, openWebModal, closeWebModal]);
 }
