@@ -124,7 +124,6 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
             src={url}
             title={heading}
             sandbox={webViewerSandbox}
-            allow="fullscreen"
             allowFullScreen
             hidden={failed}
             onLoad={() => {
