@@ -7,8 +7,14 @@ npm ci --no-audit --no-fund || { echo "npm ci failed"; echo "0 passed, 1 failed"
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   echo "Installing Debian's Chromium for the browser tests"
-  SUDO=""; [ "$(id -u)" != 0 ] && SUDO="sudo"
-  $SUDO apt-get update -qq && $SUDO apt-get install -y -qq chromium >/dev/null
+  SUDO=""; [ "$(id -u)" != 0 ] && SUDO="sudo -n"
+  if ! { $SUDO apt-get update -qq && $SUDO apt-get install -y -qq chromium >/dev/null; } \
+    || ! command -v chromium >/dev/null 2>&1; then
+    echo "Chromium is missing and could not be installed (no rights, or the package manager is busy)."
+    echo "Install it with 'sudo apt-get install -y chromium', or set CHROMIUM_PATH to a Chromium binary, then run again."
+    echo "0 passed, 1 failed"
+    exit 1
+  fi
 fi
 
 results=test-results
@@ -25,6 +31,10 @@ for tz in America/Los_Angeles Asia/Tokyo; do
   TZ=$tz npx vitest run --reporter=default --reporter=json \
     --outputFile.json="$results/unit-${tz//\//-}.json"
 done
+
+echo "== size of the first screen"
+if npx vite build --outDir dist-size --emptyOutDir --logLevel warn && node scripts/check-size.mjs dist-size 110; then
+  extra_passed=$((extra_passed + 1)); else extra_failed=$((extra_failed + 1)); fi
 
 echo "== browser tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json \

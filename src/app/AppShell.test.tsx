@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { dateKeyOf } from '../shared/dates';
@@ -14,6 +14,13 @@ const memory = (id: string, text: string, daysAgo = 0): Memory => {
 
 const stored = () => JSON.parse(localStorage.getItem(memoriesKey) ?? 'null') as Memory[] | null;
 
+// jsdom answers the notification permission with a refusal, which start-up reports as a warning.
+beforeEach(() => {
+  const warn = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'Local notification permission not granted') warn(...args);
+  });
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the shell at start', () => {

@@ -40,7 +40,11 @@ export function AppShell() {
   const { user } = account;
   const { publishMirrorTarget } = journal;
   useEffect(() => publishMirrorTarget({ user, cloudSyncEnabled }), [publishMirrorTarget, user, cloudSyncEnabled]);
-  useEffect(() => setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true)), []);
+  // Read after the first drawing, which shows sync as off.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing
+    setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true));
+  }, []);
 
   const addMemory = useCallback(
     (memory: Memory) => {
