@@ -109,6 +109,16 @@ describe('loading and its time limit', () => {
     act(() => vi.advanceTimersByTime(1_000));
     expect(loadingOverlay()).toBeNull();
   });
+
+  it('waits again for a page shown before, when it comes back', () => {
+    const { rerender, onClose } = renderSheet();
+    fireEvent.load(viewer());
+    rerender(<WebModal url={privacy} title="Privacy Policy" onClose={onClose} />);
+    rerender(<WebModal url={terms} title="Terms of Service" onClose={onClose} />);
+    expect(loadingOverlay()).toBeInTheDocument();
+    fireEvent.load(viewer());
+    expect(loadingOverlay()).toBeNull();
+  });
 });
 
 describe('reload', () => {

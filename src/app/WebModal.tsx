@@ -15,6 +15,8 @@ export interface WebModalProps extends WebModalRequest {
   onClose: () => void;
 }
 
+type ViewerState = 'loading' | 'shown' | 'failed';
+
 /** How long the loading overlay waits for the page to report. */
 export const webPageLoadLimitMs = 12_000;
 const spinMs = 600;
@@ -24,20 +26,30 @@ export const webViewerSandbox = 'allow-scripts allow-same-origin allow-popups al
 /** A page of our own site in a bottom sheet, with a way out to the system browser. */
 export function WebModal({ url, title, onClose }: WebModalProps) {
   const heading = title || 'Nuvel Quarn';
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [reloadCount, setReloadCount] = useState(0);
   const [spinning, setSpinning] = useState(false);
   const spinTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const dialogRef = useRef<HTMLDivElement>(null);
 
-  // Every new viewer gets the full time limit; the previous one's timer is dropped.
+  // Each reload and each new page is a new viewer that starts out loading; reports of older ones don't count.
+  const [viewer, setViewer] = useState(0);
+  const [viewerUrl, setViewerUrl] = useState(url);
+  if (viewerUrl !== url) {
+    setViewerUrl(url);
+    setViewer(viewer + 1);
+  }
+  const [report, setReport] = useState<{ viewer: number; state: ViewerState }>({ viewer, state: 'loading' });
+  const state = report.viewer === viewer ? report.state : 'loading';
+  const loading = state === 'loading';
+  const failed = state === 'failed';
+
+  // The time limit only ends the wait: a page that never reported is shown as it stands.
   useEffect(() => {
-    setLoading(true);
-    setFailed(false);
-    const timer = setTimeout(() => setLoading(false), webPageLoadLimitMs);
+    const timer = setTimeout(
+      () => setReport((r) => (r.viewer === viewer && r.state === 'failed' ? r : { viewer, state: 'shown' })),
+      webPageLoadLimitMs,
+    );
     return () => clearTimeout(timer);
-  }, [url, reloadCount]);
+  }, [viewer]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -54,23 +66,21 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
 
   const reload = useCallback(() => {
     setSpinning(true);
-    setLoading(true);
-    setFailed(false);
-    setReloadCount((n) => n + 1);
+    setViewer((n) => n + 1);
     clearTimeout(spinTimer.current);
     spinTimer.current = setTimeout(() => setSpinning(false), spinMs);
   }, []);
 
   // React binds no error handler on frames, so the viewer's error report is listened for here.
-  const listenForError = useCallback((frame: HTMLIFrameElement | null) => {
-    if (!frame) return;
-    const onError = () => {
-      setLoading(false);
-      setFailed(true);
-    };
-    frame.addEventListener('error', onError);
-    return () => frame.removeEventListener('error', onError);
-  }, []);
+  const listenForError = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      if (!frame) return;
+      const onError = () => setReport({ viewer, state: 'failed' });
+      frame.addEventListener('error', onError);
+      return () => frame.removeEventListener('error', onError);
+    },
+    [viewer],
+  );
 
   const openOutside = () => openInSystemBrowser(url);
   const onBackdrop = (e: MouseEvent) => {
@@ -119,17 +129,14 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
         ) : null}
         <div className="web-content">
           <iframe
-            key={`${url}#${reloadCount}`}
+            key={viewer}
             className={loading ? 'web-viewer web-viewer-loading' : 'web-viewer'}
             src={url}
             title={heading}
             sandbox={webViewerSandbox}
             allowFullScreen
             hidden={failed}
-            onLoad={() => {
-              setLoading(false);
-              setFailed(false);
-            }}
+            onLoad={() => setReport({ viewer, state: 'shown' })}
             ref={listenForError}
           />
           {loading ? (

@@ -15,29 +15,28 @@ export interface InstallPromptControls {
 
 /** The home-screen offer: checked once at start, answered once for good. */
 export function useInstallPrompt(): InstallPromptControls {
-  const [visible, setVisible] = useState(false);
-  const [ios, setIos] = useState(false);
+  const [offer, setOffer] = useState({ visible: false, ios: false });
+  const { visible, ios } = offer;
   const savedEvent = useRef<DeferredInstallEvent | null>(null);
 
   useEffect(() => {
     if (isStandaloneDisplay() || hasInstallPromptAnswer() || isNativePlatform()) return;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const showLater = () => {
+    const showLater = (iosForm: boolean) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        // Answered meanwhile (another tab, the iOS hint): the offer is over.
-        if (!hasInstallPromptAnswer()) setVisible(true);
+        // Answered meanwhile (another tab, an earlier start): the offer is over.
+        if (!hasInstallPromptAnswer()) setOffer({ visible: true, ios: iosForm });
       }, installPromptDelayMs);
       timers.add(timer);
     };
     let stopListening = () => {};
     if (installPromptForm(browserUserAgent()) === 'ios') {
-      setIos(true);
-      showLater();
+      showLater(true);
     } else {
       stopListening = onDeferredInstallPrompt((event) => {
         savedEvent.current = event;
-        showLater();
+        showLater(false);
       });
     }
     return () => {
@@ -48,7 +47,7 @@ export function useInstallPrompt(): InstallPromptControls {
 
   const answer = useCallback((status: 'installed' | 'dismissed') => {
     saveInstallPromptAnswer(status);
-    setVisible(false);
+    setOffer((o) => ({ ...o, visible: false }));
   }, []);
 
   const onAccept = useCallback(() => {
@@ -67,7 +66,7 @@ export function useInstallPrompt(): InstallPromptControls {
       .catch((err) => {
         // Nothing was answered: the offer may come again at the next start.
         console.warn('Install prompt err:', err);
-        setVisible(false);
+        setOffer((o) => ({ ...o, visible: false }));
       });
   }, [ios, answer]);
 
