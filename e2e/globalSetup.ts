@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, siteUrl, testAiKey } from './ports';
+import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, sitePort, siteUrl, testAiKey } from './ports';
+import { startSiteStandIn } from './siteStandIn';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, e2eOutDir);
@@ -42,6 +43,8 @@ export default async function setup() {
     const { startAiStandIn } = await import('./aiStandIn');
     closers.push(await startAiStandIn(aiStandInPort));
   }
+
+  closers.push(await startSiteStandIn(sitePort));
 
   return async () => {
     for (const c of closers.reverse()) await c.close();
