@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DictateScreen } from '../capture/DictateScreen';
 import { TypeScreen } from '../capture/TypeScreen';
-import {
-  cancelAllNotifications,
-  cancelMemoryReminders,
-  rescheduleMemoryReminders,
-  scheduleNudges,
-} from '../capture/reminders';
+import { cancelAllNotifications, cancelMemoryReminders, startNotifications } from '../capture/reminders';
 import { loadAccountProfile } from '../data/accountProfile';
 import { mirrorWrite } from '../data/cloudMirror';
 import {
@@ -127,7 +122,7 @@ export function AppShell() {
   useEffect(() => {
     writeJsonBoolean(notifsPrefKey, notifs);
     if (notifs) {
-      void scheduleNudges().then(() => rescheduleMemoryReminders(memoriesRef.current));
+      void startNotifications(memoriesRef.current);
     } else {
       void cancelAllNotifications();
     }
@@ -165,8 +160,10 @@ export function AppShell() {
   }, []);
 
   const addMemory = useCallback(
-    (memory: Memory) => {
+    (memory: Memory, screenLeft = false) => {
       persistMemories(withAdded(memoriesRef.current, memory));
+      // A save that finished after its screen was left must not move the user.
+      if (screenLeft) return;
       setScreen('home');
       setTab('home');
     },
@@ -183,8 +180,9 @@ export function AppShell() {
   const deleteMemory = useCallback(
     (id: string) => {
       const gone = memoriesRef.current.filter((m) => m.id === id);
-      persistMemories(withoutMemory(memoriesRef.current, id));
-      void cancelMemoryReminders(gone);
+      const remaining = withoutMemory(memoriesRef.current, id);
+      persistMemories(remaining);
+      void cancelMemoryReminders(gone, remaining);
     },
     [persistMemories],
   );
@@ -195,7 +193,7 @@ export function AppShell() {
     moodsRef.current = {};
     setMoods({});
     if (!removeKey(moodsKey)) showToast(storageFullMessage, 'error');
-    void cancelMemoryReminders(gone);
+    void cancelMemoryReminders(gone, []);
   }, [persistMemories]);
 
   const onMoodChange = useCallback((emoji: string) => {
@@ -256,7 +254,7 @@ export function AppShell() {
   } else if (screen === 'dictate') {
     content = <DictateScreen onSave={addMemory} onClose={goHome} />;
   } else if (screen === 'type') {
-    content = <TypeScreen onSave={addMemory} onClose={goHome} />;
+    content = <TypeScreen onSave={addMemory} onClose={goHome} memories={memories} />;
   } else if (editingMemory) {
     content = (
       <EditErrorBoundary onClose={closeEditor}>
