@@ -237,7 +237,18 @@ describe('AI search', () => {
     const sent = vi.mocked(askAiSearch).mock.calls[0][1];
     expect(sent.length).toBeLessThan(big.length);
     expect(sent).toEqual(big.slice(0, sent.length));
-    expect(await screen.findByText(`Searched your newest ${sent.length} of 500 memories.`)).toBeInTheDocument();
+  });
+
+  it('says beside the answer how much of a journal over the budget was searched', async () => {
+    const user = userEvent.setup();
+    const big = Array.from({ length: 120 }, (_, i) => memory({ id: `m${i}`, text: 'x'.repeat(200) }));
+    vi.mocked(askAiSearch).mockResolvedValue([big[3]]);
+    draw(big);
+    await user.type(search(), 'x');
+    await user.click(askButton());
+    const sent = vi.mocked(askAiSearch).mock.calls[0][1];
+    expect(await screen.findByText(`Searched your newest ${sent.length} of 120 memories.`)).toBeInTheDocument();
+    expect(screen.getByText('1 result for "x"')).toBeInTheDocument();
     // The note belongs to the answer: a keystroke brings back keyword results without it.
     await user.type(search(), 'x');
     expect(screen.queryByText(/Searched your newest/)).toBeNull();
