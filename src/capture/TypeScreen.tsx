@@ -65,7 +65,7 @@ export function TypeScreen({ onSave, onClose, memories }: TypeScreenProps) {
   };
 
   return (
-    <div className="type-screen">
+    <div className="screen type-screen">
       <ScreenHeader backLabel="Back" onBack={onClose} title="New Memory" onSave={() => void save()} saveDisabled={!canSave} />
 
       <div className="type-screen-body">
