@@ -47,9 +47,10 @@ export function AppShell() {
   }, []);
 
   const addMemory = useCallback(
-    (memory: Memory) => {
+    (memory: Memory, screenLeft = false) => {
       journal.addMemory(memory);
-      dispatch({ type: 'memory-added' });
+      // A save that finished after its screen closed leaves the user where they went.
+      if (!screenLeft) dispatch({ type: 'memory-added' });
     },
     [journal],
   );
@@ -61,7 +62,7 @@ export function AppShell() {
   if (nav.screen === 'onboarding') content = <OnboardingScreen user={user} onComplete={account.onComplete} />;
   else if (nav.screen === 'login') content = <><LoginView onContinueAsGuest={account.continueAsGuest} />{sheet}</>;
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
-  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} />;
+  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {
     content = (
       <EditErrorBoundary onClose={closeEditor}>
