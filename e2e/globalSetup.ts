@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, siteUrl, testAiKey } from './ports';
+import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, sitePort, siteUrl, testAiKey, transcriptionTimeoutMs } from './ports';
+import { startSiteStandIn } from './siteStandIn';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, e2eOutDir);
@@ -16,6 +17,8 @@ export default async function setup() {
   // The test build talks to our stand-in on loopback, never to the real service.
   process.env.VITE_AI_SERVICE_BASE_URL = aiStandInUrl;
   process.env.VITE_AI_API_KEY = testAiKey;
+  // A stalled transcription gives up in seconds here, not in a minute.
+  process.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS = String(transcriptionTimeoutMs);
   process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
   process.env.VITE_SITE_BASE_URL = siteUrl;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
@@ -42,6 +45,8 @@ export default async function setup() {
     const { startAiStandIn } = await import('./aiStandIn');
     closers.push(await startAiStandIn(aiStandInPort));
   }
+
+  closers.push(await startSiteStandIn(sitePort));
 
   return async () => {
     for (const c of closers.reverse()) await c.close();

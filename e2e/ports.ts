@@ -13,3 +13,5 @@ export const siteUrl = `http://127.0.0.1:${sitePort}`;
 export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 /** The key the test build carries; the stand-in checks that it arrives as a bearer token. */
 export const testAiKey = 'e2e-test-key-not-secret';
+/** The test build's time limit of a transcription request. */
+export const transcriptionTimeoutMs = 3_000;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { DictateScreen } from '../capture/DictateScreen';
 import { TypeScreen } from '../capture/TypeScreen';
 import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
@@ -12,16 +12,20 @@ import { MainView } from './MainView';
 import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
+import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNotificationPreference } from './useNotificationPreference';
-import { WebModal, type WebModalRequest } from './WebModal';
+import { useWebSheet } from './useWebSheet';
+import { WebModal } from './WebModal';
 
 export { storageFullMessage } from './useJournal';
 
 export function AppShell() {
   const [nav, dispatch] = useReducer(navigate, initialNav);
+  const installPrompt = useInstallPrompt();
   const [cloudSyncEnabled, setCloudSyncEnabled] = useState(false);
-  const [webPage, setWebPage] = useState<WebModalRequest | null>(null);
+  const web = useWebSheet();
+  const { webPage } = web;
   const journal = useJournal();
   const account = useAccount(journal, dispatch);
   const { notifs, setNotifs } = useNotificationPreference(journal.currentMemories);
@@ -43,29 +47,22 @@ export function AppShell() {
   }, []);
 
   const addMemory = useCallback(
-    (memory: Memory) => {
+    (memory: Memory, screenLeft = false) => {
       journal.addMemory(memory);
-      dispatch({ type: 'memory-added' });
+      // A save that finished after its screen closed leaves the user where they went.
+      if (!screenLeft) dispatch({ type: 'memory-added' });
     },
     [journal],
   );
   const closeCapture = useCallback(() => dispatch({ type: 'close-capture' }), []);
   const closeEditor = useCallback(() => dispatch({ type: 'close-editor' }), []);
-  const web = useMemo(
-    () => ({
-      webPage,
-      openWebModal: (url: string, title: string) => setWebPage({ url, title }),
-      closeWebModal: () => setWebPage(null),
-    }),
-    [webPage],
-  );
   const sheet = webPage ? <WebModal url={webPage.url} title={webPage.title} onClose={web.closeWebModal} /> : null;
 
   let content;
   if (nav.screen === 'onboarding') content = <OnboardingScreen user={user} onComplete={account.onComplete} />;
   else if (nav.screen === 'login') content = <><LoginView onContinueAsGuest={account.continueAsGuest} />{sheet}</>;
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
-  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} />;
+  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {
     content = (
       <EditErrorBoundary onClose={closeEditor}>
@@ -87,6 +84,7 @@ export function AppShell() {
         }}
         notifications={{ notifs, setNotifs }}
         web={web}
+        installPrompt={installPrompt}
       />
     );
   }

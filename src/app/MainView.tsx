@@ -1,13 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { MemoryList } from '../memories/MemoryList';
 import type { AuthUser } from '../platform/auth';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
 import { HomeTab } from './HomeTab';
+import { InstallPrompt } from './InstallPrompt';
 import type { NavEvent, NavState, Tab } from './navigation';
+import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
 import { WebModal, type WebModalRequest } from './WebModal';
 import './MainView.css';
+
+// The profile tab, with its export and share plugins, stays off the first screen's load.
+const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export interface MainViewProps {
   nav: NavState;
@@ -26,6 +31,7 @@ export interface MainViewProps {
     openWebModal: (url: string, title: string) => void;
     closeWebModal: () => void;
   };
+  installPrompt: InstallPromptControls;
 }
 
 const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
@@ -34,7 +40,7 @@ const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
   { tab: 'profile', label: 'Profile', Icon: ProfileIcon },
 ];
 
-export function MainView({ nav, dispatch, journal, account, notifications, web }: MainViewProps) {
+export function MainView({ nav, dispatch, journal, account, notifications, web, installPrompt }: MainViewProps) {
   const { tab } = nav;
   const { memories } = journal;
 
@@ -84,21 +90,23 @@ export function MainView({ nav, dispatch, journal, account, notifications, web }
             </section>
           ) : null}
           {tab === 'profile' ? (
-            <ProfileScreen
-              memories={memories}
-              moods={journal.moods}
-              onLogout={account.onLogout}
-              onClearAll={journal.onClearAll}
-              user={account.user}
-              cloudSyncEnabled={account.cloudSyncEnabled}
-              setCloudSyncEnabled={account.setCloudSyncEnabled}
-              handleAuth={account.handleAuth}
-              profile={journal.profile}
-              onSaveProfile={journal.onSaveProfile}
-              notifs={notifications.notifs}
-              setNotifs={notifications.setNotifs}
-              openWebModal={web.openWebModal}
-            />
+            <Suspense fallback={null}>
+              <ProfileScreen
+                memories={memories}
+                moods={journal.moods}
+                onLogout={account.onLogout}
+                onClearAll={journal.onClearAll}
+                user={account.user}
+                cloudSyncEnabled={account.cloudSyncEnabled}
+                setCloudSyncEnabled={account.setCloudSyncEnabled}
+                handleAuth={account.handleAuth}
+                profile={journal.profile}
+                onSaveProfile={journal.onSaveProfile}
+                notifs={notifications.notifs}
+                setNotifs={notifications.setNotifs}
+                openWebModal={web.openWebModal}
+              />
+            </Suspense>
           ) : null}
         </main>
       </div>
@@ -123,6 +131,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web }
         })}
       </nav>
 
+      {installPrompt.visible ? <InstallPrompt {...installPrompt} /> : null}
       {web.webPage ? <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} /> : null}
     </div>
   );

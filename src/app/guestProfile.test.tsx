@@ -19,7 +19,7 @@ describe('a guest without an authentication service', () => {
     const user = userEvent.setup();
     const first = render(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByRole('heading', { name: 'Robin' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Robin' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Edit Profile' }));
     await user.type(screen.getByRole('textbox', { name: 'Username' }), 'Robin.S');
@@ -31,7 +31,7 @@ describe('a guest without an authentication service', () => {
     first.unmount();
     render(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByText('@robin.s')).toBeInTheDocument();
+    expect(await screen.findByText('@robin.s')).toBeInTheDocument();
     expect(screen.getByText('Notes by the sea')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { loadAccountProfile } from '../data/accountProfile';
 import { getAuthService, isMobileUserAgent, type AuthUser } from '../platform/auth';
+import { probeMicrophone } from '../platform/recorder';
 import { showToast } from '../shared/toast';
 import type { NavEvent, Screen } from './navigation';
 import type { Journal } from './useJournal';
@@ -9,7 +10,7 @@ export interface Account {
   user: AuthUser | null;
   handleAuth(): void;
   continueAsGuest(): void;
-  onComplete(): void;
+  onComplete(): Promise<void>;
 }
 
 const screenFor = (onboardingCompleted: boolean): Screen => (onboardingCompleted ? 'home' : 'onboarding');
@@ -61,10 +62,15 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
     dispatch({ type: 'show', screen: screenFor(guest.onboardingCompleted) });
   }, [dispatch, replaceProfile]);
 
-  const onComplete = useCallback(() => {
-    onSaveProfile({ onboardingCompleted: true });
+  // Onboarding stored its answers under the account's keys; take them in, mark it done,
+  // and ask for the microphone once before the home tab shows.
+  const onComplete = useCallback(async () => {
+    const id = user?.uid ?? 'guest';
+    const stored = loadAccountProfile(id, null);
+    onSaveProfile({ name: stored.name, bio: stored.bio, username: stored.username, onboardingCompleted: true });
+    await probeMicrophone();
     dispatch({ type: 'show', screen: 'home' });
-  }, [dispatch, onSaveProfile]);
+  }, [user, dispatch, onSaveProfile]);
 
   return { user, handleAuth, continueAsGuest, onComplete };
 }

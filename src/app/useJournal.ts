@@ -2,7 +2,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelMemoryReminders } from '../capture/reminders';
 import { storeProfilePatch } from '../data/accountProfile';
 import { mirrorWrite } from '../data/cloudMirror';
-import { loadMemories, loadMoods, moodsKey, removeKey, saveMemories, saveMoods } from '../data/localStore';
+import {
+  dropKeptCopies,
+  loadMemories,
+  loadMoods,
+  moodsKey,
+  removeKey,
+  saveMemories,
+  saveMoods,
+} from '../data/localStore';
+import { followOtherTabs } from '../data/tabSync';
 import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
 import type { AuthUser } from '../platform/auth';
 import { todayKey } from '../shared/dates';
@@ -10,6 +19,8 @@ import { showToast } from '../shared/toast';
 import { withAdded, withEdited, withMood, withoutMemory } from './memoryOps';
 
 export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
+
+const reportStoreProblem = (message: string) => showToast(message, 'error');
 
 /** Who the mirror writes go to; read at the moment each operation runs. */
 export interface MirrorTarget {
@@ -53,11 +64,27 @@ export function useJournal(): Journal {
 
   // Loaded after the first drawing, which shows the empty home tab.
   useEffect(() => {
-    memoriesRef.current = loadMemories();
-    moodsRef.current = loadMoods();
+    memoriesRef.current = loadMemories(reportStoreProblem);
+    moodsRef.current = loadMoods(reportStoreProblem);
     setMemories(memoriesRef.current);
     setMoods(moodsRef.current);
   }, []);
+
+  // Another tab's save becomes the base of this tab's next one.
+  useEffect(
+    () =>
+      followOtherTabs({
+        onMemories: () => {
+          memoriesRef.current = loadMemories(reportStoreProblem);
+          setMemories(memoriesRef.current);
+        },
+        onMoods: () => {
+          moodsRef.current = loadMoods(reportStoreProblem);
+          setMoods(moodsRef.current);
+        },
+      }),
+    [],
+  );
 
   // One set of operations for the whole run: they read and write the refs above.
   const [operations] = useState(() => {
@@ -75,17 +102,20 @@ export function useJournal(): Journal {
         storeMemories(withEdited(memoriesRef.current, { id, text, isCode, codeLanguage, title })),
       deleteMemory: (id) => {
         const gone = memoriesRef.current.filter((m) => m.id === id);
-        storeMemories(withoutMemory(memoriesRef.current, id));
-        void cancelMemoryReminders(gone);
+        const remaining = withoutMemory(memoriesRef.current, id);
+        storeMemories(remaining);
+        void cancelMemoryReminders(gone, remaining);
       },
       onClearAll: () => {
         const gone = memoriesRef.current;
+        // Clear-all is the one write that also lets go of what loading kept aside.
+        if (!dropKeptCopies()) showToast(storageFullMessage, 'error');
         storeMemories([]);
         // The mood reset stays on the device: it is not mirrored.
         moodsRef.current = {};
         setMoods({});
         if (!removeKey(moodsKey)) showToast(storageFullMessage, 'error');
-        void cancelMemoryReminders(gone);
+        void cancelMemoryReminders(gone, []);
       },
       onMoodChange: (emoji) => {
         const next = withMood(moodsRef.current, todayKey(), emoji);

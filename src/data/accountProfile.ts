@@ -1,6 +1,6 @@
 import type { AuthUser } from '../platform/auth';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
-import { profileTextFields, type AccountId, type Profile } from './records';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeText } from './localStore';
+import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
 /** A profile from the per-account keys; an empty stored text counts as missing. */
 export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profile {
@@ -16,15 +16,21 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
   };
 }
 
-/** Stores the fields of a profile patch under the account's keys; fields outside it are left alone. */
+/** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
+export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
+  let stored = writeText(profileFieldKey('name', id), answers.name);
+  stored = writeText(profileFieldKey('bio', id), answers.bio) && stored;
+  if (answers.username) stored = writeText(profileFieldKey('username', id), answers.username) && stored;
+  return stored;
+}
+
+/** Stores each field of a profile change under the account's keys, in the change's order. */
 export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boolean {
   let stored = true;
-  for (const key of Object.keys(patch) as (keyof Profile)[]) {
-    const value = patch[key];
-    if (key === 'onboardingCompleted') stored = writeJsonBoolean(onboardingKey(id), value === true) && stored;
-    else if ((profileTextFields as readonly string[]).includes(key)) {
-      stored = writeText(profileFieldKey(key as (typeof profileTextFields)[number], id), String(value ?? '')) && stored;
-    }
+  for (const [field, value] of Object.entries(patch)) {
+    if (field === 'onboardingCompleted') stored = writeText(onboardingKey(id), JSON.stringify(value === true)) && stored;
+    else if ((profileTextFields as readonly string[]).includes(field))
+      stored = writeText(profileFieldKey(field as ProfileTextField, id), typeof value === 'string' ? value : '') && stored;
   }
   return stored;
 }

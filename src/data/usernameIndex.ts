@@ -1,25 +1,25 @@
-/** Lower case a to z, digits, `.` and `_`, at most 30 characters; valid from 3 on. */
+import { getHandleStore, type HandleStore } from '../platform/database';
+
+/** Lower-case a-z, digits, `.` and `_`, at most 30 characters; valid from 3 on. */
 export type Handle = string;
 
-export interface UsernameCheckResult {
-  status: 'invalid' | 'available' | 'current' | 'taken';
-  available: boolean;
-  message: string;
-  handle?: Handle;
-}
+export type UsernameCheckResult =
+  | { status: 'invalid'; available: false; message: string }
+  | { status: 'available' | 'current'; available: true; message: string; handle: Handle }
+  | { status: 'taken'; available: false; message: string; handle: Handle }
+  /** The read failed: nothing is known, and nothing was cached. */
+  | { status: 'unknown'; available: null; message: string; handle: Handle };
 
-/** The live state of one username field. */
-export interface UsernameStatus {
-  checking: boolean;
-  available: boolean | null;
-  message: string;
-  suggestions: Handle[];
-}
+export const usernameMessages = {
+  invalid: 'Must be at least 3 characters (letters, numbers, _, .)',
+  available: 'Available',
+  current: 'This is your current handle',
+  taken: 'Username is already taken',
+  unknown: 'Could not check availability',
+} as const;
 
-export const initialUsernameStatus: UsernameStatus = { checking: false, available: null, message: '', suggestions: [] };
-
-export const minHandleLength = 3;
 const maxHandleLength = 30;
+export const minHandleLength = 3;
 
 export function normalizeUsername(text: string | null | undefined): string {
   return (text ?? '')
@@ -28,29 +28,106 @@ export function normalizeUsername(text: string | null | undefined): string {
     .slice(0, maxHandleLength);
 }
 
-// This build's document store offers no single reads yet, so there is no index to
-// look in: every valid handle is free and claims have nothing to keep in step.
-export async function checkUsernameAvailability(text: string, _uid?: string | null): Promise<UsernameCheckResult> {
+// The database keeps ids of the form __…__ for itself: such a handle can never be held.
+const reservedId = /^__.*__$/;
+
+/** Whether a normalised handle can be checked and claimed at all. */
+export function isClaimableHandle(handle: string): boolean {
+  return handle.length >= minHandleLength && !reservedId.test(handle);
+}
+
+/** Kept for the run: repeated checks of one handle for one account make no read. */
+const usernameCheckCache = new Map<string, UsernameCheckResult>();
+const cacheKey = (handle: string, uid: string | null | undefined) => `${handle}_${uid || 'guest'}`;
+
+/** Forgets every answer; the cache lives as long as the app otherwise. */
+export function clearUsernameCheckCache(): void {
+  usernameCheckCache.clear();
+}
+
+export async function checkUsernameAvailability(
+  text: string,
+  uid?: string | null,
+  store: HandleStore | null = getHandleStore(),
+): Promise<UsernameCheckResult> {
   const handle = normalizeUsername(text);
-  if (handle.length < minHandleLength) {
-    return { status: 'invalid', available: false, message: 'Must be at least 3 characters (letters, numbers, _, .)' };
+  if (!isClaimableHandle(handle)) return { status: 'invalid', available: false, message: usernameMessages.invalid };
+  const key = cacheKey(handle, uid);
+  const cached = usernameCheckCache.get(key);
+  if (cached) return cached;
+
+  let result: UsernameCheckResult;
+  if (!store) {
+    result = { status: 'available', available: true, message: usernameMessages.available, handle };
+  } else {
+    try {
+      const record = await store.read(handle);
+      if (!record) result = { status: 'available', available: true, message: usernameMessages.available, handle };
+      else if (uid && record.uid === uid) result = { status: 'current', available: true, message: usernameMessages.current, handle };
+      else result = { status: 'taken', available: false, message: usernameMessages.taken, handle };
+    } catch (err) {
+      // A failed read says nothing about the handle: never "Available", never cached.
+      console.error('Username check error:', err);
+      return { status: 'unknown', available: null, message: usernameMessages.unknown, handle };
+    }
   }
-  return { status: 'available', available: true, message: 'Available', handle };
+  usernameCheckCache.set(key, result);
+  return result;
 }
 
-export async function suggestUsernames(base: string, uid?: string | null): Promise<Handle[]> {
-  const root = normalizeUsername(base) || 'user';
-  const between = (lo: number, hi: number) => lo + Math.floor(Math.random() * (hi - lo));
-  const candidates = [`${root}_nuvel`, `${root}.${between(100, 1000)}`, `${root}_${between(10, 99)}`, `real.${root}`, `${root}.quarn`];
-  const picked: Handle[] = [];
-  for (const candidate of candidates) {
-    if (picked.length === 3) break;
-    if ((await checkUsernameAvailability(candidate, uid)).available) picked.push(candidate);
-  }
-  return picked;
+const randomInt = (min: number, max: number) => min + Math.floor(Math.random() * (max - min + 1));
+
+/** The five candidates for a base, in the order they are offered. */
+export function usernameCandidates(baseText: string): string[] {
+  const base = normalizeUsername(baseText) || 'user';
+  return [`${base}_nuvel`, `${base}.${randomInt(100, 999)}`, `${base}_${randomInt(10, 98)}`, `real.${base}`, `${base}.quarn`];
 }
 
-/** Resolves true once the account holds `next` (or, for an empty `next`, has let go of `previous`). */
-export async function claimUsername(_next: string, _previous: string, _uid: string): Promise<boolean> {
-  return true;
+/** Up to three free handles, checked one after another. */
+export async function suggestUsernames(
+  baseText: string,
+  uid?: string | null,
+  store: HandleStore | null = getHandleStore(),
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const candidate of usernameCandidates(baseText)) {
+    if (found.length >= 3) break;
+    const answer = await checkUsernameAvailability(candidate, uid, store);
+    if (answer.available === true) found.push(candidate);
+  }
+  return found;
+}
+
+export type ClaimOutcome = 'claimed' | 'taken' | 'failed' | 'skipped';
+
+/**
+ * Records `handle` for the account and then releases `previous`, in one transaction,
+ * so a claim that fails leaves the account holding its old handle. Without a database
+ * or an account nothing is written (`skipped`).
+ */
+export async function claimUsername(
+  handleText: string,
+  previousText: string,
+  uid: string | null | undefined,
+  store: HandleStore | null = getHandleStore(),
+  now: () => Date = () => new Date(),
+): Promise<ClaimOutcome> {
+  if (!store || !uid) return 'skipped';
+  const handle = normalizeUsername(handleText);
+  const previous = normalizeUsername(previousText);
+  if (!isClaimableHandle(handle)) return 'skipped';
+  try {
+    const outcome = await store.claim(handle, previous !== handle ? previous : '', uid, now().toISOString());
+    if (outcome === 'taken') {
+      console.error('Failed to claim username in Firestore index:', new Error(`@${handle} belongs to another account`));
+      usernameCheckCache.set(cacheKey(handle, uid), { status: 'taken', available: false, message: usernameMessages.taken, handle });
+      return 'taken';
+    }
+    if (previous && previous !== handle) usernameCheckCache.delete(cacheKey(previous, uid));
+    usernameCheckCache.set(cacheKey(handle, uid), { status: 'current', available: true, message: usernameMessages.current, handle });
+    return 'claimed';
+  } catch (err) {
+    console.error('Failed to claim username in Firestore index:', err);
+    return 'failed';
+  }
 }

@@ -22,7 +22,3 @@ export function openMailLink(address: string): void {
   link.click();
   link.remove();
 }
-
-export function openInNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener');
-}

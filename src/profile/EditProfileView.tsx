@@ -1,5 +1,7 @@
-import { normalizeUsername, type UsernameStatus } from '../data/usernameIndex';
+import { normalizeUsername } from '../data/usernameIndex';
 import { avatarFile, avatarPresets } from './profileStats';
+import type { UsernameStatus } from './useUsernameCheck';
+import { usernameStatusView, type UsernameTone } from './usernameStatusView';
 
 export interface ProfileCopies {
   name: string;
@@ -21,24 +23,27 @@ export interface EditProfileViewProps {
 
 export const avatarUrl = (photo: string) => `${import.meta.env.BASE_URL}${avatarFile(photo)}`;
 
-function statusLabel(status: UsernameStatus): { text: string; tone: string } | null {
-  if (!status.message) return null;
-  if (status.checking) return { text: 'Checking...', tone: 'checking' };
-  if (status.available === true) return { text: '✓ Available', tone: 'available' };
-  if (status.message === 'Minimum 3 characters') return { text: 'Minimum 3 characters', tone: 'refused' };
-  return { text: '✕ Taken', tone: 'refused' };
-}
-
-function usernameTone(status: UsernameStatus, handle: string): string {
-  if (status.checking) return 'checking';
-  if (status.available === true) return 'available';
-  if (status.available === false && handle.length >= 3) return 'taken';
-  return 'neutral';
-}
+const labelTone: Record<UsernameTone, string> = {
+  neutral: 'neutral',
+  pending: 'checking',
+  good: 'available',
+  short: 'refused',
+  bad: 'refused',
+  unknown: 'refused',
+};
+// A short handle keeps a neutral border and no indicator; so does an unanswered check.
+const fieldTone: Record<UsernameTone, string> = {
+  neutral: 'neutral',
+  pending: 'checking',
+  good: 'available',
+  short: 'neutral',
+  bad: 'taken',
+  unknown: 'neutral',
+};
 
 export function EditProfileView({ copies, onChange, status, doneEnabled, onDone }: EditProfileViewProps) {
-  const label = statusLabel(status);
-  const tone = usernameTone(status, copies.username);
+  const view = usernameStatusView(status);
+  const tone = fieldTone[view.tone];
   const ringed = avatarFile(copies.photo);
   const showSuggestions = status.available === false && status.suggestions.length > 0;
 
@@ -79,9 +84,9 @@ export function EditProfileView({ copies, onChange, status, doneEnabled, onDone 
           <label className="edit-label" htmlFor="edit-username">
             Username
           </label>
-          {label ? (
-            <span className={`username-status ${label.tone}`} role="status">
-              {label.text}
+          {view.label ? (
+            <span className={`username-status ${labelTone[view.tone]}`} role="status">
+              {view.label}
             </span>
           ) : null}
         </div>

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyProfile, type Memory, type Profile } from '../data/records';
-import type { UsernameCheckResult } from '../data/usernameIndex';
+import { clearUsernameCheckCache } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
+import { setHandleStore, type HandleStore } from '../platform/database';
 import { registerToastSink } from '../shared/toast';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
-import type { UsernameIndex } from './useLiveUsernameCheck';
 
 const passwordUser: AuthUser = { uid: 'u1', email: 'ann@sign.in', providerData: [{ providerId: 'password' }] };
 const googleUser: AuthUser = { uid: 'u2', email: 'bo@gmail.test', providerData: [{ providerId: 'google.com' }] };
@@ -21,29 +21,31 @@ const memory = (id: string, tag: Memory['tag'], type: Memory['type'] = 'voice'):
   date: '2020-01-01',
 });
 
-/** An index that owns `taken` for another account and records claims. */
-function fakeIndex(taken: string[] = [], claimResult = true) {
+/** A username index whose records name `owners`; claims are recorded and answered with `claimAnswer`. */
+function fakeIndex(owners: Record<string, string> = {}, claimAnswer: 'claimed' | 'taken' | Error = 'claimed') {
   const claims: [string, string, string][] = [];
-  const index: UsernameIndex = {
-    checkUsernameAvailability: async (handle): Promise<UsernameCheckResult> =>
-      taken.includes(handle)
-        ? { status: 'taken', available: false, message: 'Username is already taken', handle }
-        : { status: 'available', available: true, message: 'Available', handle },
-    suggestUsernames: async (base) => [`${base}_nuvel`, `real.${base}`],
-    claimUsername: async (next, previous, uid) => {
-      claims.push([next, previous, uid]);
-      return claimResult;
+  const store: HandleStore = {
+    read: async (handle) => (owners[handle] ? { uid: owners[handle] } : null),
+    claim: async (handle, previous, uid) => {
+      claims.push([handle, previous, uid]);
+      if (claimAnswer instanceof Error) throw claimAnswer;
+      return claimAnswer;
     },
   };
-  return { index, claims };
+  setHandleStore(store);
+  return { claims };
 }
 
 let toasts: [string, string][];
 beforeEach(() => {
+  clearUsernameCheckCache();
   toasts = [];
   registerToastSink((msg, type) => toasts.push([msg, type]));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setHandleStore(null);
+  vi.restoreAllMocks();
+});
 
 function draw(overrides: Partial<ProfileScreenProps> = {}) {
   const props: ProfileScreenProps = {
@@ -60,7 +62,6 @@ function draw(overrides: Partial<ProfileScreenProps> = {}) {
     notifs: true,
     setNotifs: vi.fn(),
     openWebModal: vi.fn(),
-    usernameIndex: fakeIndex().index,
     changePassword: vi.fn(async () => undefined),
     ...overrides,
   };
@@ -239,54 +240,29 @@ describe('the edit profile view', () => {
     expect(props.onSaveProfile).toHaveBeenCalledWith(expect.objectContaining({ username: 'ab' }));
   });
 
-  it('shows a taken handle with suggestions and takes a chip', async () => {
-    const { index } = fakeIndex(['bob']);
-    const { user } = draw({ usernameIndex: index });
+  it('shows a handle another account holds as taken, with suggestions, and takes a chip', async () => {
+    fakeIndex({ bob: 'someone-else' });
+    const { user } = draw();
     await user.click(row('Edit Profile'));
     await user.type(screen.getByRole('textbox', { name: 'Username' }), 'bob');
     await screen.findByText('✕ Taken');
     expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
-    await user.click(screen.getByRole('button', { name: '@real.bob' }));
-    expect(screen.getByRole('textbox', { name: 'Username' })).toHaveValue('real.bob');
+    await user.click(screen.getByRole('button', { name: '@bob_nuvel' }));
+    expect(screen.getByRole('textbox', { name: 'Username' })).toHaveValue('bob_nuvel');
     await screen.findByText('✓ Available');
     expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
   });
 
-  it('drops an answer that comes after the handle moved on', async () => {
-    let release: ((r: UsernameCheckResult) => void) | null = null;
-    const index: UsernameIndex = {
-      ...fakeIndex().index,
-      checkUsernameAvailability: (handle) =>
-        handle === 'slow'
-          ? new Promise((resolve) => (release = resolve))
-          : Promise.resolve({ status: 'available', available: true, message: 'Available', handle }),
-    };
-    const { user } = draw({ usernameIndex: index });
-    await user.click(row('Edit Profile'));
-    const field = screen.getByRole('textbox', { name: 'Username' });
-    await user.type(field, 'slow');
-    await waitFor(() => expect(release).not.toBeNull());
-    await user.type(field, 'er');
-    await screen.findByText('✓ Available');
-    await act(async () => release?.({ status: 'taken', available: false, message: 'Username is already taken', handle: 'slow' }));
-    expect(screen.getByText('✓ Available')).toBeInTheDocument();
-  });
-
   describe('for a signed-in account', () => {
     it('claims a changed handle before saving it', async () => {
-      const { index, claims } = fakeIndex();
+      const { claims } = fakeIndex();
       const order: string[] = [];
-      const claim = index.claimUsername;
-      index.claimUsername = async (...args) => {
-        order.push('claim');
-        return claim(...args);
-      };
-      const { user } = draw({ user: googleUser, profile: saved, usernameIndex: index, onSaveProfile: () => order.push('save') });
+      const { user } = draw({ user: googleUser, profile: saved, onSaveProfile: () => order.push(`save after ${claims.length} claim`) });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), '_2');
       await screen.findByText('✓ Available');
       await user.click(screen.getByRole('button', { name: 'Done' }));
-      await waitFor(() => expect(order).toEqual(['claim', 'save']));
+      await waitFor(() => expect(order).toEqual(['save after 1 claim']));
       expect(claims).toEqual([['ann_2', 'ann', 'u2']]);
     });
 
@@ -294,8 +270,8 @@ describe('the edit profile view', () => {
       { name: 'still being checked', typed: 'x', shown: 'Checking...' },
       { name: 'one or two characters long', typed: '{Backspace}{Backspace}', shown: 'Minimum 3 characters' },
     ])('refuses a handle $name and saves nothing', async ({ typed, shown }) => {
-      const { index, claims } = fakeIndex();
-      const { props, user } = draw({ user: googleUser, profile: saved, usernameIndex: index });
+      const { claims } = fakeIndex();
+      const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), typed);
       await screen.findByText(shown);
@@ -306,8 +282,9 @@ describe('the edit profile view', () => {
     });
 
     it('saves nothing when the claim fails', async () => {
-      const { index } = fakeIndex([], false);
-      const { props, user } = draw({ user: googleUser, profile: saved, usernameIndex: index });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakeIndex({}, new Error('offline'));
+      const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
       await screen.findByText('✓ Available');
@@ -316,9 +293,22 @@ describe('the edit profile view', () => {
       expect(props.onSaveProfile).not.toHaveBeenCalled();
     });
 
+    it('shows a handle claimed elsewhere since the check as taken, and saves nothing', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakeIndex({}, 'taken');
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
+      await screen.findByText('✓ Available');
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await screen.findByText('✕ Taken');
+      expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+      expect(props.onSaveProfile).not.toHaveBeenCalled();
+    });
+
     it('saves other fields without a claim when the handle is unchanged', async () => {
-      const { index, claims } = fakeIndex();
-      const { props, user } = draw({ user: googleUser, profile: saved, usernameIndex: index });
+      const { claims } = fakeIndex();
+      const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Hi');
       await user.click(screen.getByRole('button', { name: 'Done' }));

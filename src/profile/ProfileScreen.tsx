@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
-import { normalizeUsername } from '../data/usernameIndex';
+import { claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
 import { StreakCard } from '../insights/StreakCard';
 import { computeWeekActivity } from '../insights/weekActivity';
 import { changePassword as changeAccountPassword, type AuthUser } from '../platform/auth';
-import { openInNewWindow, openMailLink, shareLink } from '../platform/links';
+import { openMailLink, shareLink } from '../platform/links';
+import { openInSystemBrowser } from '../platform/systemBrowser';
 import { settings } from '../platform/settings';
+import { sitePages, sitePageUrl, type SitePage } from '../shared/sitePages';
 import { computeStreak } from '../shared/streak';
 import { showToast } from '../shared/toast';
 import { ChangePasswordView } from './ChangePasswordView';
@@ -16,7 +18,7 @@ import { loggableFailure, passwordFailureMessage, passwordProblem } from './pass
 import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
 import { PreferenceToggle, SettingsRow, SettingsSection } from './SettingsList';
 import { settingsIcons as icon } from './settingsIcons';
-import { usernameIndex as defaultUsernameIndex, useLiveUsernameCheck, type UsernameIndex } from './useLiveUsernameCheck';
+import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 import './ProfileScreen.css';
 
 export interface ProfileScreenProps {
@@ -33,8 +35,6 @@ export interface ProfileScreenProps {
   notifs: boolean;
   setNotifs: (value: boolean) => void;
   openWebModal?: (url: string, title: string) => void;
-  /** The username check and claim; the app's own index unless a test hands in another. */
-  usernameIndex?: UsernameIndex;
   /** Sets the signed-in account's password; the authentication service's unless a test hands in another. */
   changePassword?: (newPassword: string) => Promise<void>;
 }
@@ -52,7 +52,7 @@ const rateMessage = 'Nuvel Quarn is currently in the testing stage. App Store ra
 const claimFailedMessage = 'Could not reserve this username. Please try again.';
 
 export function ProfileScreen(props: ProfileScreenProps) {
-  const { memories, user, profile, usernameIndex = defaultUsernameIndex, changePassword = changeAccountPassword } = props;
+  const { memories, user, profile, changePassword = changeAccountPassword } = props;
   const moods = props.moods ?? {};
 
   // Working copies follow every profile record the shell hands down, dropping unsaved edits.
@@ -62,7 +62,13 @@ export function ProfileScreen(props: ProfileScreenProps) {
     setCopiesFrom(profile);
     setCopies(copiesOf(profile));
   }
-  const status = useLiveUsernameCheck(copies.username, user?.uid ?? null, usernameIndex);
+  const live = useUsernameCheck(copies.username, user?.uid ?? null);
+  // A claim the index refused shows as taken until the field changes.
+  const [refusedHandle, setRefusedHandle] = useState<string | null>(null);
+  const status: UsernameStatus =
+    refusedHandle !== null && refusedHandle === copies.username
+      ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refusedHandle }
+      : live;
 
   const [editOpen, setEditOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
@@ -101,8 +107,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
     claimingRef.current = true;
     setClaiming(true);
     try {
-      const held = await usernameIndex.claimUsername(handle, previous, user.uid);
-      if (held) saveCopies();
+      const outcome = await claimUsername(handle, previous, user.uid);
+      if (outcome === 'claimed' || outcome === 'skipped') saveCopies();
+      else if (outcome === 'taken') setRefusedHandle(handle);
       else showToast(claimFailedMessage, 'error');
     } finally {
       claimingRef.current = false;
@@ -135,10 +142,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
     }
   };
 
-  const openPage = (path: string, title: string) => {
-    const url = `${settings.siteBaseUrl}${path}`;
-    if (props.openWebModal) props.openWebModal(url, title);
-    else openInNewWindow(url);
+  const openPage = (page: SitePage) => {
+    const url = sitePageUrl(page);
+    if (props.openWebModal) props.openWebModal(url, page.title);
+    else openInSystemBrowser(url);
   };
 
   const shareApp = async () => {
@@ -283,13 +290,13 @@ export function ProfileScreen(props: ProfileScreenProps) {
           label="Export My Memories"
           onTap={() => void exportMemories(memories).catch((err) => console.warn('Export err:', err))}
         />
-        <SettingsRow icon={icon.shield} label="Privacy Policy" onTap={() => openPage('/privacy-policy.html', 'Privacy Policy')} />
-        <SettingsRow icon={icon.document} label="Terms of Service" last onTap={() => openPage('/terms.html', 'Terms of Service')} />
+        <SettingsRow icon={icon.shield} label="Privacy Policy" onTap={() => openPage(sitePages.privacyPolicy)} />
+        <SettingsRow icon={icon.document} label="Terms of Service" last onTap={() => openPage(sitePages.terms)} />
       </SettingsSection>
 
       <SettingsSection caption="About">
         <SettingsRow icon={icon.info} label="App Version" right="1.0.0" />
-        <SettingsRow icon={icon.globe} label="Official Website" onTap={() => openPage('/', 'Nuvel Quarn Duzadoriv')} />
+        <SettingsRow icon={icon.globe} label="Official Website" onTap={() => openPage(sitePages.home)} />
         <SettingsRow icon={icon.star} label="Rate the App" onTap={() => showToast(rateMessage, 'info')} />
         <SettingsRow icon={icon.share} label="Share App" onTap={() => void shareApp()} />
         <SettingsRow icon={icon.chat} label="Help & Support" last onTap={() => openMailLink(settings.supportEmailAddress)} />
