@@ -1,6 +1,6 @@
 import type { AuthUser } from '../platform/auth';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText } from './localStore';
-import type { AccountId, Profile } from './records';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
+import { profileTextFields, type AccountId, type Profile } from './records';
 
 /** A profile from the per-account keys; an empty stored text counts as missing. */
 export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profile {
@@ -14,4 +14,11 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
     email: stored('email') || (user?.email ?? '') || '',
     onboardingCompleted: readJsonBoolean(onboardingKey(id), false),
   };
+}
+
+/** Writes all seven per-account keys; returns false when the device refused any of them. */
+export function storeAccountProfile(id: AccountId, profile: Partial<Profile>): boolean {
+  let stored = true;
+  for (const field of profileTextFields) stored = writeText(profileFieldKey(field, id), profile[field] ?? '') && stored;
+  return writeJsonBoolean(onboardingKey(id), profile.onboardingCompleted === true) && stored;
 }
