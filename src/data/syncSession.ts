@@ -174,32 +174,37 @@ export function createSyncSession(options: SyncSessionOptions): SyncSession {
     }
   }
 
+  /** Whether the device's copy of `field` would change; remembers the new copy when it would. */
+  function deviceTakes(field: CloudFieldName, value: unknown): boolean {
+    const clean = toCloudValue(value);
+    if (sameCloudValue(clean, state[field].device)) return false;
+    state[field].device = clean;
+    return true;
+  }
+
   function later(doc: CloudDocument): LaterSnapshot {
     const deviceDeletions = options.loadDeletions();
     const next = readLaterSnapshot(doc, deviceDeletions, now());
-    const out: LaterSnapshot = {};
-    if (next.deletions && !sameCloudValue(next.deletions, deviceDeletions)) out.deletions = next.deletions;
     const deletions = next.deletions ?? deviceDeletions;
+    const out: LaterSnapshot = {};
+    if (!sameCloudValue(deletions, deviceDeletions)) out.deletions = deletions;
 
-    const offer = <K extends 'memories' | 'moods' | 'profile'>(field: K, value: LaterSnapshot[K]) => {
-      const s = state[field];
-      if (value === undefined || s.pending > 0) return;
-      if (s.ahead) {
-        // The document lacks a change of ours: join rather than replace, so neither side loses.
-        if (field === 'memories') {
-          value = withoutDeleted(mergeMemories(value as Memory[], (s.device as Memory[]) ?? []), deletions) as LaterSnapshot[K];
-        } else if (field === 'moods') {
-          value = mergeMoods(value as MoodMap, (s.device as MoodMap) ?? {}) as LaterSnapshot[K];
-        } else return;
-      }
-      const clean = toCloudValue(value);
-      if (sameCloudValue(clean, s.device)) return;
-      s.device = clean;
-      out[field] = value;
-    };
-    offer('memories', next.memories);
-    offer('moods', next.moods);
-    offer('profile', next.profile);
+    // A field with a write in flight waits for it to land. After a refused write the
+    // document lacks a change of ours: join rather than replace, so neither side loses.
+    const { memories, moods, profile } = state;
+    if (next.memories && memories.pending === 0) {
+      const value = memories.ahead
+        ? withoutDeleted(mergeMemories(next.memories, (memories.device as Memory[] | undefined) ?? []), deletions)
+        : next.memories;
+      if (deviceTakes('memories', value)) out.memories = value;
+    }
+    if (next.moods && moods.pending === 0) {
+      const value = moods.ahead ? mergeMoods(next.moods, (moods.device as MoodMap | undefined) ?? {}) : next.moods;
+      if (deviceTakes('moods', value)) out.moods = value;
+    }
+    if (next.profile && profile.pending === 0 && !profile.ahead && deviceTakes('profile', next.profile)) {
+      out.profile = next.profile;
+    }
     return out;
   }
 
