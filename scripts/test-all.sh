@@ -22,6 +22,11 @@ rm -rf "$results" && mkdir -p "$results"
 extra_failed=0
 extra_passed=0
 
+echo "== lint"
+if npx eslint --max-warnings 0 .; then extra_passed=$((extra_passed + 1)); else
+  echo "Lint found problems"; extra_failed=$((extra_failed + 1)); fi
+
+echo "== type check"
 if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.e2e.json; then extra_passed=$((extra_passed + 1)); else
   echo "Type check failed"; extra_failed=$((extra_failed + 1)); fi
 
@@ -36,9 +41,12 @@ echo "== size of the first screen"
 if npx vite build --outDir dist-size --emptyOutDir --logLevel warn && node scripts/check-size.mjs dist-size 110; then
   extra_passed=$((extra_passed + 1)); else extra_failed=$((extra_failed + 1)); fi
 
+echo "== access rules"
+bash scripts/test-rules.sh --reporter=default --reporter=json --outputFile.json="$results/rules.json"
+
 echo "== browser tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json \
   --outputFile.json="$results/e2e.json"
 
 node scripts/sum-results.mjs "$results" "$extra_passed" "$extra_failed" \
-  unit-America-Los_Angeles.json unit-Asia-Tokyo.json e2e.json
+  unit-America-Los_Angeles.json unit-Asia-Tokyo.json rules.json e2e.json

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
-import { AiServiceError, requestTranscription } from '../shared/aiService';
+import { AiServiceError, requestTranscription } from '../platform/aiService';
 import { failureMessage } from '../shared/failureMessage';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';

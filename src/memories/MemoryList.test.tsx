@@ -1,14 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
-import { askAiSearch, reflectOnDay } from '../shared/aiService';
+import { askAiSearch, reflectOnDay } from '../platform/aiService';
 import { addDays, dateKeyOf, todayKey } from '../shared/dates';
 import { registerToastSink } from '../shared/toast';
 import { MemoryList } from './MemoryList';
 import { memory } from './testMemories';
 
-vi.mock('../shared/aiService', async (actual) => ({
-  ...(await actual<typeof import('../shared/aiService')>()),
+vi.mock('../platform/aiService', async (actual) => ({
+  ...(await actual<typeof import('../platform/aiService')>()),
   askAiSearch: vi.fn(),
   reflectOnDay: vi.fn(),
 }));

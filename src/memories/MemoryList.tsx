@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Memory } from '../data/records';
-import { askAiSearch } from '../shared/aiService';
+import { askAiSearch } from '../platform/aiService';
 import { MicIcon, SearchIcon } from '../shared/icons';
 import { showToast } from '../shared/toast';
 import { aiSearchScope, queryTooLongMessage } from './aiSearchBudget';

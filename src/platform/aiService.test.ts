@@ -1,5 +1,5 @@
 import type { Memory } from '../data/records';
-import { settings } from '../platform/settings';
+import { settings } from './settings';
 import {
   AiServiceError,
   askAiSearch,

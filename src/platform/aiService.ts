@@ -1,13 +1,12 @@
 import type { Memory } from '../data/records';
-import { settings } from '../platform/settings';
+import { settings } from './settings';
 import {
   buildReflectionMessages,
   buildSearchMessages,
   readSearchAnswer,
   type ChatMessage,
-} from './aiPrompts';
+} from '../shared/aiPrompts';
 
-export { stopwords } from './aiPrompts';
 
 export const transcriptionPath = '/openai/v1/audio/transcriptions';
 export const chatCompletionPath = '/openai/v1/chat/completions';
@@ -45,15 +44,17 @@ async function post(path: string, init: RequestInit, timeoutMs: number): Promise
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // Read the global at call time so tests and stand-ins can replace it.
-    const response = await globalThis.fetch(settings.aiServiceBaseUrl + path, {
+    const response = await fetch(settings.aiServiceBaseUrl + path, {
       ...init,
       method: 'POST',
       signal: abort.signal,
     });
     body = await response.text();
   } catch (err) {
-    if (abort.signal.aborted) throw new Error(timedOutText);
+    if (abort.signal.aborted) throw new Error(timedOutText, { cause: err });
     const message = err instanceof Error && err.message ? err.message : unreachableText;
+    // The cause is left out: the browser's message may carry the key.
+    // eslint-disable-next-line preserve-caught-error
     throw new Error(withoutKey(message));
   } finally {
     clearTimeout(timer);
