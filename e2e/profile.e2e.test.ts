@@ -2,7 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { daysAgo, localDateKey, typedMemory, voiceMemory } from './fixtures';
+import { contrastFailures } from './contrast';
 import { launchBrowser, openApp, readStorage } from './harness';
+import { settle } from './layoutChecks';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -224,6 +226,29 @@ describe('the profile tab as a guest', () => {
     expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.title()).not.toBe('pwned');
     expect(requests.some((u) => u.includes('javascript'))).toBe(false);
+    await context.close();
+  });
+
+  it('draws every text of the tab and its edit view at the AA contrast ratio', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: {
+        nuvel_memories_v1: JSON.stringify([voiceMemory('one', daysAgo(0), '', 'Idea'), typedMemory('two', daysAgo(2))]),
+        profile_bio_guest: 'Notes by the sea',
+      },
+    });
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Clear All Memories' }).click();
+    await settle(page);
+    const found = (await page.evaluate(contrastFailures)).map((f) => ({ where: 'profile', ...f }));
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    for (const [typed, label] of [['ab', 'Minimum 3 characters'], ['abc', '✓ Available']]) {
+      await page.getByRole('textbox', { name: 'Username' }).fill(typed);
+      await page.getByText(label).waitFor();
+      await settle(page);
+      found.push(...(await page.evaluate(contrastFailures)).map((f) => ({ where: `edit profile, ${label}`, ...f })));
+    }
+    const distinct = new Map(found.map((f) => [`${f.selector} ${f.color} on ${f.background}`, f]));
+    expect([...distinct.values()]).toEqual([]);
     await context.close();
   });
 });
