@@ -14,17 +14,19 @@ export function WeatherCard() {
   const [failure, setFailure] = useState<string | null>(null);
   const [selected, setSelected] = useState(0);
   const touchStart = useRef<number | null>(null);
-  const mounted = useRef(false);
+  // Only the latest request of a mounted card may draw; an older or orphaned reply is dropped.
+  const latestRequest = useRef(0);
 
   const load = useCallback((warn: boolean) => {
+    const request = ++latestRequest.current;
     fetchWeatherForecast().then(
       (result) => {
-        if (!mounted.current) return;
+        if (request !== latestRequest.current) return;
         setDays(result);
         setLoading(false);
       },
       (err: unknown) => {
-        if (!mounted.current) return;
+        if (request !== latestRequest.current) return;
         if (warn) console.warn('Weather error:', err);
         setFailure(failureText(err));
         setLoading(false);
@@ -33,10 +35,9 @@ export function WeatherCard() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     load(true);
     return () => {
-      mounted.current = false;
+      latestRequest.current++;
     };
   }, [load]);
 
