@@ -77,15 +77,16 @@ describe('the insights column on the home tab', () => {
   it('draws its cards in order between the tiles and the Cloud Sync card', async () => {
     const { page, context, errors } = await openHome({ position: 'refused' });
     await weather(page).getByText('Location Access Needed').waitFor();
-    const text = await page.locator('.home-tab').innerText();
-    const positions = ['Dictate', 'Insights', 'QUOTE OF THE DAY', 'Cloud Sync'].map((label) => text.indexOf(label));
+    // Text content: cards far below the first screen are not laid out yet, so they have no inner text.
+    const text = (await page.locator('.home-tab').textContent()) ?? '';
+    const positions = ['Dictate', 'Insights', 'Quote of the Day', 'Cloud Sync'].map((label) => text.indexOf(label));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     const cards = await page.locator('.insights > [aria-label], .insights > figure').evaluateAll((els) =>
       els.map((e) => e.getAttribute('aria-label') ?? e.querySelector('.insight-caption')?.textContent),
     );
     expect(cards).toEqual(['Quote of the Day', 'Activity', 'Weather', 'Latest Wellness News', 'Mood check-in', 'Tip of the day']);
-    expect(text).toContain('HOW ARE YOU FEELING TODAY?');
+    expect(text).toContain('How are you feeling today?');
 
     // Pictures load lazily, and every one of them ships with the app.
     expect(await page.locator('.insights img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).toEqual(
@@ -122,7 +123,9 @@ describe('the insights column on the home tab', () => {
       bs.filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.getAttribute('aria-label')),
     );
     expect(pressed).toEqual(['Low']);
-    expect(await page.locator(`.activity-calendar [data-date="${today}"]`).innerText()).toBe('😔');
+    const todayCell = page.locator(`.activity-calendar [data-date="${today}"]`);
+    await todayCell.scrollIntoViewIfNeeded();
+    await expect.poll(() => todayCell.innerText()).toBe('😔');
     await context.close();
   });
 
@@ -135,8 +138,9 @@ describe('the insights column on the home tab', () => {
       storage: { nuvel_memories_v1: JSON.stringify([voiceMemory('Today already', now), voiceMemory(text, lastYear)]) },
     });
     const card = page.getByRole('region', { name: 'On This Day' });
-    await card.waitFor();
-    expect(await card.locator('.on-this-day-text').innerText()).toBe(`"${text.slice(0, 120)}…"`);
+    await card.scrollIntoViewIfNeeded();
+    // Polled: a card scrolled into view is laid out at the next frame.
+    await expect.poll(() => card.locator('.on-this-day-text').innerText()).toBe(`"${text.slice(0, 120)}…"`);
     const longDate = lastYear.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
     expect(await card.locator('.on-this-day-date').innerText()).toBe(longDate);
     expect(localDateKey(lastYear).slice(5)).toBe(localDateKey(now).slice(5));
@@ -148,6 +152,7 @@ describe('the weather card', () => {
   it('asks for the forecast at the granted position and moves between the days', async () => {
     await forecast.next({ reply: { json: mondayReply }, times: 2 });
     const { page, context, errors } = await openHome({ position: 'granted' });
+    await weather(page).scrollIntoViewIfNeeded();
     await weather(page).getByText('Today').waitFor();
     const [request] = await forecast.requests();
     expect(request.query).toBe(
@@ -175,6 +180,7 @@ describe('the weather card', () => {
     // Back from another tab: loading again, a new request, and the first day.
     await page.locator('.bottom-nav').getByRole('button', { name: 'Memories' }).click();
     await page.locator('.bottom-nav').getByRole('button', { name: 'Home' }).click();
+    await weather(page).scrollIntoViewIfNeeded();
     await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
     expect(await forecast.requests()).toHaveLength(2);
     expect(errors).toEqual([]);
@@ -183,6 +189,7 @@ describe('the weather card', () => {
 
   it('asks for location access with one "Try Again" when the position is refused', async () => {
     const { page, context } = await openHome({ position: 'refused' });
+    await weather(page).scrollIntoViewIfNeeded();
     await weather(page).getByText('Location Access Needed').waitFor();
     expect(await weather(page).innerText()).toContain('Nuvel Quarn needs location access to show your real-time weather forecast.');
     expect(await weather(page).getByRole('button').allInnerTexts()).toEqual(['Try Again']);
@@ -197,6 +204,7 @@ describe('the weather card', () => {
   ])('shows "Weather Unavailable" on %s, and "Try Again" then succeeds', async (_case, reply) => {
     await forecast.next([{ reply }, { reply: { json: mondayReply } }]);
     const { page, context } = await openHome({ position: 'granted' });
+    await weather(page).scrollIntoViewIfNeeded();
     await weather(page).getByText('Weather Unavailable').waitFor({ timeout: 15_000 });
     expect(await weather(page).innerText()).toContain('Could not load weather data. Check your connection and try again.');
     await weather(page).getByRole('button', { name: 'Try Again' }).click();
