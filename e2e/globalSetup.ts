@@ -1,7 +1,19 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { aiStandInPort, aiStandInUrl, appPort, e2eOutDir, sitePort, siteUrl, testAiKey, transcriptionTimeoutMs } from './ports';
+import { startForecastStandIn } from './forecastStandIn';
+import {
+  aiStandInPort,
+  aiStandInUrl,
+  appPort,
+  e2eOutDir,
+  forecastStandInPort,
+  forecastStandInUrl,
+  sitePort,
+  siteUrl,
+  testAiKey,
+  transcriptionTimeoutMs,
+} from './ports';
 import { startSiteStandIn } from './siteStandIn';
 
 const root = resolve(import.meta.dirname, '..');
@@ -19,7 +31,7 @@ export default async function setup() {
   process.env.VITE_AI_API_KEY = testAiKey;
   // A stalled transcription gives up in seconds here, not in a minute.
   process.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS = String(transcriptionTimeoutMs);
-  process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
+  process.env.VITE_WEATHER_SERVICE_BASE_URL = forecastStandInUrl;
   process.env.VITE_SITE_BASE_URL = siteUrl;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(outDir)) {
     // The runner sets NODE_ENV=test, which would bundle React's development build.
@@ -47,6 +59,7 @@ export default async function setup() {
   }
 
   closers.push(await startSiteStandIn(sitePort));
+  closers.push(await startForecastStandIn(forecastStandInPort));
 
   return async () => {
     for (const c of closers.reverse()) await c.close();
