@@ -342,14 +342,21 @@ describe('the day reflection', () => {
   });
 
   it('does not let a day after today be chosen', async () => {
-    const user = userEvent.setup();
-    draw();
-    await user.click(screen.getByRole('button', { name: /Select a date/ }));
-    const sheet = screen.getByRole('dialog', { name: 'Select Date' });
-    const days = within(sheet).getAllByRole('button').filter((b) => /^\d+$/.test(b.textContent ?? ''));
-    const later = days.filter((b) => Number(b.textContent) > new Date().getDate());
-    for (const b of later) expect(b).toBeDisabled();
-    expect(days.find((b) => Number(b.textContent) === new Date().getDate())).toBeEnabled();
+    // Mid-month, so that the sheet always holds days after today.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 12));
+    try {
+      const user = userEvent.setup();
+      draw();
+      await user.click(screen.getByRole('button', { name: /Select a date/ }));
+      const sheet = screen.getByRole('dialog', { name: 'Select Date' });
+      const days = within(sheet).getAllByRole('button').filter((b) => /^\d+$/.test(b.textContent ?? ''));
+      const disabled = days.filter((b) => b.hasAttribute('disabled')).map((b) => Number(b.textContent));
+      expect(disabled).toEqual(Array.from({ length: 16 }, (_, i) => 16 + i));
+      expect(days.find((b) => b.textContent === '15')).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps yesterday apart from today', () => {
