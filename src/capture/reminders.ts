@@ -1,6 +1,7 @@
 import type { Memory } from '../data/records';
 import { notificationFacility, type LocalNotification, type NotificationFacility } from '../platform/notifications';
 import { reminderInstant } from '../shared/clockTime';
+import { textOf } from '../shared/values';
 
 export const nudgeTitle = 'Nuvel Quarn';
 export const nudgeBody = 'Is there something you want me to remember?';
@@ -109,7 +110,7 @@ export async function startNotifications(
       const at = reminderInstant(memory.reminderDate, memory.reminderTime);
       if (!at || at.getTime() <= now()) continue;
       taken.add(id);
-      due.push(memoryReminderNotification(id, typeof memory.title === 'string' ? memory.title : '', at));
+      due.push(memoryReminderNotification(id, textOf(memory.title), at));
     }
     // Two runs that both listed before either scheduled would post every reminder twice.
     if (due.length > 0 && !stale()) await facility.schedule(due);

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import type { AccountId, Memory, MoodMap, ProfileTextField } from './records';
 
 export const memoriesKey = 'nuvel_memories_v1';
@@ -72,9 +73,6 @@ export function readJsonBoolean(key: string, fallback: boolean): boolean {
 export function writeJsonBoolean(key: string, value: boolean): boolean {
   return writeText(key, JSON.stringify(value));
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * An entry the screens can show: an object with a text `id`. Its other fields are

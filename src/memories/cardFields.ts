@@ -1,4 +1,5 @@
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
+import { textOf } from '../shared/values';
 
 export const tagChipColors: Readonly<Record<MemoryTag, { background: string; text: string }>> = {
   Personal: { background: '#f7e7e3', text: '#a87f73' },
@@ -14,9 +15,6 @@ export const tagChipColors: Readonly<Record<MemoryTag, { background: string; tex
 export function chipColorsOf(tag: string) {
   return Object.hasOwn(tagChipColors, tag) ? tagChipColors[tag as MemoryTag] : tagChipColors[defaultTag];
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
 /** What a card draws, read defensively: stored or synced records may not have the expected shape. */
 export interface CardFields {

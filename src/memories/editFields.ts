@@ -1,4 +1,5 @@
 import type { CodeLanguageId, Memory } from '../data/records';
+import { textOf } from '../shared/values';
 
 export interface EditFields {
   title: string;
@@ -7,13 +8,10 @@ export interface EditFields {
   codeLanguage: string;
 }
 
-/** Stored records may carry a wrong-typed field; the editor works on text. */
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 export function initialEditFields(memory: Memory): EditFields {
   return {
-    title: asText(memory.title),
-    text: asText(memory.text),
+    title: textOf(memory.title),
+    text: textOf(memory.text),
     isCode: memory.isCode === true,
     codeLanguage: memory.codeLanguage ? String(memory.codeLanguage) : 'auto',
   };
@@ -30,7 +28,7 @@ export function editToSave(memory: Memory, fields: EditFields): EditSave | null 
   const title = fields.title.trim();
   const text = fields.text.trim();
   const changed =
-    title !== asText(memory.title) ||
+    title !== textOf(memory.title) ||
     text !== memory.text ||
     fields.isCode !== memory.isCode ||
     fields.codeLanguage !== memory.codeLanguage;

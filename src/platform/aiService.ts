@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { isRecord } from '../shared/values';
 import { settings } from './settings';
 import {
   buildReflectionMessages,
@@ -31,10 +32,6 @@ export const timedOutText = 'The AI service did not answer in time.';
 function withoutKey(message: string): string {
   const key = settings.aiApiKey;
   return key ? message.split(key).join('[hidden]') : message;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 async function post(path: string, init: RequestInit, timeoutMs: number): Promise<unknown> {

@@ -91,12 +91,17 @@ describe('search prompt', () => {
     });
   });
 
-  it('reads a stored record without a text as an empty one', () => {
-    const damaged = [{ id: 'x' }, { id: 'y', title: 'Note', text: 42 }] as unknown as Memory[];
+  it('reads a stored record without a text as an empty one, and a number as the card shows it', () => {
+    const damaged = [
+      { id: 'x' },
+      { id: 'y', title: 'Note', text: { words: 'hidden' } },
+      { id: 'z', text: 42 },
+    ] as unknown as Memory[];
     expect(buildSearchMessages('q', damaged)[1].content).toBe(
-      'Query: "q"\n\nMemories:\nID: x\nTitle: Untitled\nText: ...\n\nID: y\nTitle: Note\nText: ...',
+      'Query: "q"\n\nMemories:\nID: x\nTitle: Untitled\nText: ...\n\n' +
+        'ID: y\nTitle: Note\nText: ...\n\nID: z\nTitle: Untitled\nText: 42...',
     );
-    expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\n');
+    expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\nMemory 3: \n');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { textOf } from './values';
 
 export interface ChatMessage {
   role: 'system' | 'user';
@@ -48,9 +49,6 @@ export function topKeywords(text: string): string[] {
   });
   return ranked.slice(0, keywordsPerMemory).map((r) => r.word);
 }
-
-/** A stored record may lack its text or hold another type there. */
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Only titles and keywords leave the device, never a memory's full text. */
 export function reflectionLine(memory: Memory, n: number): string {
