@@ -1,5 +1,7 @@
 /** The microphone and the browser's recorder, behind the little the dictation screen needs. */
 
+import { failureMessage } from '../shared/failureMessage';
+
 export const microphoneUnavailableMessage = 'Microphone API not available. This requires HTTPS or localhost.';
 
 export interface MicrophoneRecording {
@@ -76,7 +78,7 @@ export async function startMicrophoneRecording(options: RecordingOptions = {}): 
         } catch (err) {
           phase = 'ended';
           releaseMicrophone();
-          reject(err instanceof Error ? err : new Error(String(err)));
+          reject(err instanceof Error ? err : new Error(failureMessage(err)));
         }
       });
     },
