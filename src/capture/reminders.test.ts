@@ -1,6 +1,6 @@
 import type { Memory } from '../data/records';
 import type { LocalNotification, NotificationFacility } from '../platform/notifications';
-import { dateKeyOf } from '../shared/dates';
+import { dateKeyOf, pad2 } from '../shared/dates';
 import {
   cancelAllNotifications,
   cancelMemoryReminders,
@@ -61,7 +61,7 @@ function fakeFacility(pending: LocalNotification[] = []): Fake {
 const hour = 3_600_000;
 const inHours = (h: number) => {
   const at = new Date(Date.now() + h * hour);
-  return { reminderDate: dateKeyOf(at), reminderTime: `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}` };
+  return { reminderDate: dateKeyOf(at), reminderTime: `${pad2(at.getHours())}:${pad2(at.getMinutes())}` };
 };
 const reminder = (id: number, at = new Date(Date.now() + 48 * hour)): LocalNotification => ({
   id,
