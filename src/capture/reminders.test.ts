@@ -1,5 +1,6 @@
 import type { Memory } from '../data/records';
 import type { LocalNotification, NotificationFacility } from '../platform/notifications';
+import { madeAt, typedMemory } from '../data/testMemories';
 import { dateKeyOf, pad2 } from '../shared/dates';
 import {
   cancelAllNotifications,
@@ -69,21 +70,18 @@ const reminder = (id: number, at = new Date(Date.now() + 48 * hour)): LocalNotif
   body: 'x',
   schedule: { at },
 });
-const memoryWith = (over: Partial<Memory>): Memory => ({
-  id: 'm',
-  title: 'Dentist',
-  text: 't',
-  type: 'text',
-  tag: 'Health',
-  isCode: false,
-  codeLanguage: 'auto',
-  timestamp: new Date().toISOString(),
-  date: dateKeyOf(new Date()),
-  isReminder: true,
-  ...inHours(48),
-  notificationId: 4242,
-  ...over,
-});
+const memoryWith = (over: Partial<Memory>) =>
+  typedMemory({
+    id: 'm',
+    title: 'Dentist',
+    text: 't',
+    tag: 'Health',
+    ...madeAt(new Date()),
+    isReminder: true,
+    ...inHours(48),
+    notificationId: 4242,
+    ...over,
+  });
 const ids = (f: Fake) => f.pending.map((n) => n.id).sort((a, b) => a - b);
 
 beforeEach(() => {

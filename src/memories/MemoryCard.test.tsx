@@ -1,24 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
+import { madeAt, typedMemory } from '../data/testMemories';
 import { dateKeyOf } from '../shared/dates';
 import { MemoryCard } from './MemoryCard';
 
-const base: Memory = {
-  id: 'm1',
+const base = typedMemory({
   title: 'Morning pages',
   text: 'Wrote three pages before breakfast.',
-  type: 'text',
   tag: 'Work',
-  isCode: false,
-  codeLanguage: 'auto',
-  timestamp: new Date().toISOString(),
-  date: dateKeyOf(new Date()),
-  isReminder: false,
-  reminderDate: '',
-  reminderTime: '',
-  notificationId: null,
-};
+  ...madeAt(new Date()),
+});
 
 function draw(memory: Partial<Memory> | Record<string, unknown>) {
   const onDelete = vi.fn();

@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import {
   buildReflectionMessages,
   buildSearchMessages,
@@ -8,9 +9,7 @@ import {
   topKeywords,
 } from './aiPrompts';
 
-function memory(id: string, title: string, text: string): Memory {
-  return { id, title, text, type: 'text', tag: 'Personal', timestamp: '2025-03-04T10:00:00.000Z', date: '2025-03-04' };
-}
+const memory = (id: string, title: string, text: string) => voiceMemory({ id, title, text });
 
 describe('stopwords', () => {
   it('holds the 64 lower-case words and matches words only as split off', () => {
