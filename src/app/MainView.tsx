@@ -11,7 +11,7 @@ import type { Journal } from './useJournal';
 import { WebModal, type WebModalRequest } from './WebModal';
 import './MainView.css';
 
-export interface MainViewProps {
+interface MainViewProps {
   nav: NavState;
   dispatch: (event: NavEvent) => void;
   journal: Journal;

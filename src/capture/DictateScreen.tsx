@@ -12,7 +12,7 @@ import { TitleField } from '../shared/TitleField';
 import { appendTranscript, buildVoiceMemory, microphoneFailureText, type DictationStatus } from './dictation';
 import './DictateScreen.css';
 
-export interface DictateScreenProps {
+interface DictateScreenProps {
   onSave: (memory: Memory) => void;
   onClose: () => void;
 }

@@ -13,7 +13,7 @@ import { counterLine } from './counterLine';
 import { saveTypedMemory } from './saveTypedMemory';
 import './TypeScreen.css';
 
-export interface TypeScreenProps {
+interface TypeScreenProps {
   /**
    * Called once with the new memory. `screenLeft` is true when the user left the screen while the
    * reminder steps waited: the memory is still kept, but the user is elsewhere now.

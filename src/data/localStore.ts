@@ -78,11 +78,11 @@ export function writeJsonBoolean(key: string, value: boolean): boolean {
  * An entry the screens can show: an object with a text `id`. Its other fields are
  * kept exactly as stored; readers default what is missing or of the wrong type.
  */
-export function isShowableMemory(v: unknown): v is Memory {
+function isShowableMemory(v: unknown): v is Memory {
   return isRecord(v) && typeof v.id === 'string';
 }
 
-export function sanitizeMoods(v: unknown): MoodMap {
+function sanitizeMoods(v: unknown): MoodMap {
   if (!isRecord(v)) return {};
   const out: MoodMap = {};
   for (const [k, mood] of Object.entries(v)) if (typeof mood === 'string') out[k] = mood;
@@ -96,11 +96,11 @@ export const unreadableMemoriesMessage = 'Your saved memories could not be read;
 export const unreadableMoodsMessage = 'Your saved moods could not be read; a copy was kept on this device.';
 export const unkeptMemoriesMessage =
   'Your saved memories could not be read and this device had no room for a copy: they are left as they were, and changes will not be saved on this device.';
-export const unkeptMoodsMessage =
+const unkeptMoodsMessage =
   'Your saved moods could not be read and this device had no room for a copy: they are left as they were, and mood changes will not be saved on this device.';
 
 /** Told once per run and text: a second load of the same damaged value stays quiet. */
-export type StoreProblemReport = (message: string) => void;
+type StoreProblemReport = (message: string) => void;
 
 const maxBackups = 20;
 

@@ -1,7 +1,7 @@
 import type { CodeLanguageId, Memory } from '../data/records';
 import { textOf } from '../shared/values';
 
-export interface EditFields {
+interface EditFields {
   title: string;
   text: string;
   isCode: boolean;
@@ -17,7 +17,7 @@ export function initialEditFields(memory: Memory): EditFields {
   };
 }
 
-export type EditSave = [id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string];
+type EditSave = [id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string];
 
 /**
  * The arguments for the shell's edit, or null when nothing changed. The code

@@ -85,7 +85,7 @@ export function prepareSearch(memories: readonly Memory[], sliceSize = 400): () 
   return () => clearTimeout(timer);
 }
 
-export function searchTerms(query: string): string[] {
+function searchTerms(query: string): string[] {
   return query
     .toLowerCase()
     .split(whiteSpace)

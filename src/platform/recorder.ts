@@ -2,7 +2,7 @@
 
 import { failureMessage } from '../shared/failureMessage';
 
-export const microphoneUnavailableMessage = 'Microphone API not available. This requires HTTPS or localhost.';
+const microphoneUnavailableMessage = 'Microphone API not available. This requires HTTPS or localhost.';
 
 export interface MicrophoneRecording {
   /** Stops the recorder and resolves with the whole recording; the microphone is released first. */
@@ -11,7 +11,7 @@ export interface MicrophoneRecording {
   release(): void;
 }
 
-export interface RecordingOptions {
+interface RecordingOptions {
   /**
    * The recorder stopped by itself (the device went away, the system took the microphone):
    * here is what it recorded, possibly nothing. The microphone is already released.

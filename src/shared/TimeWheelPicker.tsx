@@ -4,7 +4,7 @@ import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
 import { pad2 } from './dates';
 import './TimeWheelPicker.css';
 
-export interface TimeWheelPickerProps {
+interface TimeWheelPickerProps {
   /** `HH:MM`, 24-hour, or empty; read only when the picker is first shown. */
   selectedTime: string;
   onSelect: (time: string) => void;

@@ -15,10 +15,10 @@ export const stopwords: ReadonlySet<string> = new Set([
   'when', 'where', 'who', 'how', 'which', 'can', 'get', 'got', 'no', 'yes',
 ]);
 
-export const reflectionSystemMessage =
+const reflectionSystemMessage =
   'You are a warm wellness journal assistant. Given memory titles and keywords for one day, write a short, human reflection of what the user captured that day. Max 50 words. No bullet points. Speak directly to the user using "you".';
 
-export const searchSystemMessage =
+const searchSystemMessage =
   'You are an AI assistant that finds relevant memory IDs based on a user query. Read the user query, search through the provided memory snippets, and return ONLY a comma-separated list of the relevant memory IDs. If none match, return exactly NONE. Do not return any other text.';
 
 const keywordsPerMemory = 5;
