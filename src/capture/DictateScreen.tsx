@@ -5,10 +5,10 @@ import { AiServiceError, requestTranscription } from '../platform/aiService';
 import { failureMessage } from '../shared/failureMessage';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';
-import { TagRow } from '../shared/TagRow';
 import { mutedTone } from '../shared/theme';
 import { showToast } from '../shared/toast';
 import { TitleField } from '../shared/TitleField';
+import { TagRow } from './TagRow';
 import { appendTranscript, buildVoiceMemory, microphoneFailureText, type DictationStatus } from './dictation';
 import './DictateScreen.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from './clockTime';
+import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from '../shared/clockTime';
 import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
-import { pad2 } from './dates';
+import { pad2 } from '../shared/dates';
 import './TimeWheelPicker.css';
 
 interface TimeWheelPickerProps {

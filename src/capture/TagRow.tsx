@@ -1,5 +1,5 @@
 import { memoryTags, type MemoryTag } from '../data/records';
-import './captureFields.css';
+import '../shared/captureFields.css';
 
 interface TagRowProps {
   value: MemoryTag;
