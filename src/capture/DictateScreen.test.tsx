@@ -197,6 +197,20 @@ async function settleEverything(leave: () => void) {
   }
 }
 
+// The permission prompt stays up until the test grants the microphone.
+function holdMicrophone(): () => void {
+  let grant: () => void = () => {};
+  getUserMedia.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        const track = new FakeTrack();
+        tracks.push(track);
+        grant = () => resolve({ getTracks: () => [track] });
+      }),
+  );
+  return () => grant();
+}
+
 describe('DictateScreen leaving and the microphone', () => {
   it.each([
     ['Cancel', () => act(() => screen.getByRole('button', { name: 'Cancel' }).click()), 1],
@@ -243,15 +257,7 @@ describe('DictateScreen leaving and the microphone', () => {
   });
 
   it('opens the microphone once when tapped again while it is opening', async () => {
-    let grant: () => void = () => {};
-    getUserMedia.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          const track = new FakeTrack();
-          tracks.push(track);
-          grant = () => resolve({ getTracks: () => [track] });
-        }),
-    );
+    const grant = holdMicrophone();
     const { user } = renderScreen();
     await user.click(micButton());
     await user.click(micButton());
@@ -262,15 +268,7 @@ describe('DictateScreen leaving and the microphone', () => {
   });
 
   it('releases a microphone granted after the screen has closed', async () => {
-    let grant: () => void = () => {};
-    getUserMedia.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          const track = new FakeTrack();
-          tracks.push(track);
-          grant = () => resolve({ getTracks: () => [track] });
-        }),
-    );
+    const grant = holdMicrophone();
     const { user, view } = renderScreen();
     await user.click(micButton());
     view.unmount();

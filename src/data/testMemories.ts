@@ -19,16 +19,14 @@ export function voiceMemory(over: Partial<Memory> = {}): Memory {
 
 /** A typed memory: all thirteen fields, no code and no reminder. */
 export function typedMemory(over: Partial<Memory> = {}): Memory {
+  // The code fields come between the tag and the timestamp, the reminder fields last.
+  const { timestamp, date, ...head } = voiceMemory({ type: 'text' });
   return {
-    id: 'm1',
-    title: '',
-    text: '',
-    type: 'text',
-    tag: 'Personal',
+    ...head,
     isCode: false,
     codeLanguage: 'auto',
-    timestamp: '2025-03-05T09:00:00.000Z',
-    date: '2025-03-05',
+    timestamp,
+    date,
     isReminder: false,
     reminderDate: '',
     reminderTime: '',
