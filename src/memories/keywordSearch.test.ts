@@ -104,15 +104,18 @@ describe('rankMemoriesByQuery', () => {
     const corpus = Array.from({ length: 300 }, (_, i) =>
       voiceMemory({ id: String(i), title: rnd() < 0.5 ? words(2) : '', text: words(1 + Math.floor(rnd() * 8)) }),
     );
-    for (let q = 0; q < 200; q++) {
-      const query = words(1 + Math.floor(rnd() * 3));
+    const queries = Array.from({ length: 200 }, () => words(1 + Math.floor(rnd() * 3)));
+    const bare = queries.filter(searchTermsEmpty);
+    const asked = queries.filter((q) => !searchTermsEmpty(q));
+    expect([bare.length > 0, asked.length > 100]).toEqual([true, true]);
+    // Stop words and single letters alone leave the list as it is.
+    for (const query of bare) expect(rankMemoriesByQuery(query, corpus)).toBe(corpus);
+    for (const query of asked) {
       const expected = corpus
         .map((m) => [m.id, literalScore(query, m)] as [string, number])
         .filter(([, s]) => s > 0)
         .sort((a, b) => b[1] - a[1]);
-      const got = rankMemoriesByQuery(query, corpus);
-      if (searchTermsEmpty(query)) expect(got).toBe(corpus);
-      else expect(scores(got)).toEqual(expected);
+      expect(scores(rankMemoriesByQuery(query, corpus))).toEqual(expected);
     }
   });
 });
