@@ -1,4 +1,5 @@
 import type { AuthUser } from '../platform/auth';
+import { textOf } from '../shared/values';
 import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
 import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
@@ -30,7 +31,7 @@ export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boole
   for (const [field, value] of Object.entries(patch)) {
     if (field === 'onboardingCompleted') stored = writeJsonBoolean(onboardingKey(id), value === true) && stored;
     else if ((profileTextFields as readonly string[]).includes(field))
-      stored = writeText(profileFieldKey(field as ProfileTextField, id), typeof value === 'string' ? value : '') && stored;
+      stored = writeText(profileFieldKey(field as ProfileTextField, id), textOf(value)) && stored;
   }
   return stored;
 }
