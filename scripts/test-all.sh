@@ -11,6 +11,13 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   $SUDO apt-get update -qq && $SUDO apt-get install -y -qq chromium >/dev/null
 fi
 
+# The Firestore emulator of the browser tests runs on Java 17.
+if ! command -v java >/dev/null 2>&1; then
+  echo "Installing Java for the Firestore emulator"
+  SUDO=""; [ "$(id -u)" != 0 ] && SUDO="sudo"
+  $SUDO apt-get update -qq && $SUDO apt-get install -y -qq openjdk-17-jre-headless >/dev/null
+fi
+
 results=test-results
 rm -rf "$results" && mkdir -p "$results"
 extra_failed=0
@@ -26,7 +33,7 @@ for tz in America/Los_Angeles Asia/Tokyo; do
     --outputFile.json="$results/unit-${tz//\//-}.json"
 done
 
-echo "== browser tests"
+echo "== browser tests (the emulators start and stop with them)"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json \
   --outputFile.json="$results/e2e.json"
 
