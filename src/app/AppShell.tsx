@@ -6,6 +6,7 @@ import type { Memory } from '../data/records';
 import { EditErrorBoundary } from '../memories/EditErrorBoundary';
 import { EditMemoryScreen } from '../memories/EditMemoryScreen';
 import { useKeyboardOpenClass, useNativeShell } from '../platform/pageSetup';
+import { settings } from '../platform/settings';
 import { OnboardingScreen } from '../profile/OnboardingScreen';
 import { LoginView } from './LoginView';
 import { MainView } from './MainView';
@@ -59,7 +60,7 @@ export function AppShell() {
 
   let content;
   if (nav.screen === 'onboarding') content = <OnboardingScreen user={user} onComplete={account.onComplete} />;
-  else if (nav.screen === 'login') content = <><LoginView onContinueAsGuest={account.continueAsGuest} />{sheet}</>;
+  else if (nav.screen === 'login') content = <><LoginView {...account.login} openWebModal={web.openWebModal} siteBaseUrl={settings.siteBaseUrl} />{sheet}</>;
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
   else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} />;
   else if (nav.editingMemory) {

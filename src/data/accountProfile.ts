@@ -15,3 +15,8 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
     onboardingCompleted: readJsonBoolean(onboardingKey(id), false),
   };
 }
+
+/** The account's onboarding flag as this device holds it, read when a screen is chosen. */
+export function readOnboardingFlag(id: AccountId): boolean {
+  return readJsonBoolean(onboardingKey(id), false);
+}

@@ -18,11 +18,25 @@ export interface ProfileScreenProps {
   openWebModal: (url: string, title: string) => void;
 }
 
-export function ProfileScreen({ profile }: ProfileScreenProps) {
+export function ProfileScreen({ profile, user, handleAuth }: ProfileScreenProps) {
   return (
     <div className="placeholder-screen">
       <h2>Profile</h2>
       <p>{profile.name || 'Guest'}</p>
+      <section aria-label="Cloud Sync">
+        {user ? (
+          <p>
+            Signed in as {user.email}{' '}
+            <button type="button" onClick={handleAuth}>
+              Sign Out
+            </button>
+          </p>
+        ) : (
+          <button type="button" onClick={handleAuth}>
+            Sign in with Google
+          </button>
+        )}
+      </section>
     </div>
   );
 }
