@@ -110,12 +110,23 @@ function stopOnExit(kill: () => void) {
   });
 }
 
-/** Empties both emulators: no accounts, no documents. */
+/** Turns the project's e-mail enumeration protection on or off (off by default). */
+export async function setEmailEnumerationProtection(on: boolean): Promise<void> {
+  const reply = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${emulatorProjectId}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+  });
+  if (!reply.ok) throw new Error(`emulator config not changed: ${reply.status}`);
+}
+
+/** Empties both emulators: no accounts, no documents, the default project settings. */
 export async function resetEmulators(): Promise<void> {
   const accounts = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${emulatorProjectId}/accounts`, {
     method: 'DELETE',
     headers: { Authorization: 'Bearer owner' },
   });
+  await setEmailEnumerationProtection(false);
   const documents = await fetch(
     `http://127.0.0.1:${firestoreEmulatorPort}/emulator/v1/projects/${emulatorProjectId}/databases/(default)/documents`,
     { method: 'DELETE' },
