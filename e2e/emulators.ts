@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { authEmulatorPort, authEmulatorUrl, emulatorProjectId, firestoreEmulatorPort } from './ports';
@@ -55,6 +55,7 @@ export async function startAuthEmulator(): Promise<Emulator> {
     const killer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 5000);
     await stopped;
     clearTimeout(killer);
+    rmSync(dir, { recursive: true, force: true });
   };
   stopOnExit(() => process.kill(-child.pid!, 'SIGKILL'));
 
