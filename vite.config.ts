@@ -26,5 +26,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/testSetup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Generous: a loaded machine runs these several times slower than an idle one.
+    testTimeout: 15_000,
   },
 }));

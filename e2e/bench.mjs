@@ -1,12 +1,12 @@
 // Speed bench: builds the app, seeds a 10,000-memory journal into local storage,
 // drives Chromium at a phone's size and prints median figures. Prints only.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -22,21 +22,6 @@ function freePort() {
       srv.close(() => ok(port));
     });
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
 const median = (xs) => {
@@ -177,7 +162,9 @@ async function main() {
   const appDir = join(work, 'app');
   const libDir = join(work, 'lib');
   console.log('Building the app...');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // What users get: React's production bundle, whatever NODE_ENV the caller has.
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   await build({
     root,
     configFile: false,
@@ -210,11 +197,7 @@ async function main() {
       `${new Set(journal.map((m) => m.date)).size} days, ${(journalText.length / 1e6).toFixed(1)} M characters stored`,
   );
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const fig = { home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [] };
   try {
     for (let run = 1; run <= runs; run++) {
@@ -242,18 +225,22 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
 
-  const line = (label, xs, note = '') => console.log(`${label.padEnd(58)} ${ms(median(xs)).padStart(10)}${note}`);
+  const line = (label, xs, note = '', target = null) => {
+    const value = median(xs);
+    const verdict = target === null ? '' : value <= target ? '   meets target' : '   MISSES target';
+    console.log(`${label.padEnd(58)} ${ms(value).padStart(10)}${note}${verdict}`);
+  };
   console.log(`\nMedians of ${runs} runs, Chromium at 412x915, 10,000 memories:`);
-  line('Home tab drawn after the list is loaded', fig.home, '   (target 100 ms)');
-  line('Memories tab: first screenful painted after the tap', fig.first, '   (target 100 ms)');
-  line('Memories tab: longest blocking task while opening', fig.longest, '   (target 200 ms; 0 = none over 50 ms)');
+  line('Home tab drawn after the list is loaded', fig.home, '   (target 100 ms)', 100);
+  line('Memories tab: first screenful painted after the tap', fig.first, '   (target 100 ms)', 100);
+  line('Memories tab: longest blocking task while opening', fig.longest, '   (target 200 ms; 0 = none over 50 ms)', 200);
   console.log(`${'Memories tab: cards drawn for the first screenful'.padEnd(58)} ${String(median(fig.cards)).padStart(10)}`);
-  line('Keystroke: ranking 10,000 memories (median keystroke)', fig.rankMed, '   (target 16 ms)');
+  line('Keystroke: ranking 10,000 memories (median keystroke)', fig.rankMed, '   (target 16 ms)', 16);
   line('Keystroke: ranking 10,000 memories (slowest keystroke)', fig.rankMax);
   line('Keystroke: ranking as scored copies (median keystroke)', fig.copiesMed);
   line('Ranking: reading the search text, once per list', fig.index, '   (in the app: in slices after the tab opens)');
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
-  line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)');
+  line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);
 }
 

@@ -12,9 +12,12 @@ import {
   e2eOutDir,
   emulatorProjectId,
   firestoreEmulatorHost,
+  sitePort,
   siteUrl,
   testAiKey,
+  transcriptionTimeoutMs,
 } from './ports';
+import { startSiteStandIn } from './siteStandIn';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -75,6 +78,8 @@ export default async function setup() {
     // The test builds talk to our stand-ins on loopback, never to the real services.
     process.env.VITE_AI_SERVICE_BASE_URL = aiStandInUrl;
     process.env.VITE_AI_API_KEY = testAiKey;
+    // A stalled transcription gives up in seconds here, not in a minute.
+    process.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS = String(transcriptionTimeoutMs);
     process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
     process.env.VITE_SITE_BASE_URL = siteUrl;
     const withoutFirebase = Object.fromEntries(firebaseKeys.map((k) => [k, undefined]));
@@ -97,6 +102,7 @@ export default async function setup() {
       const { startAiStandIn } = await import('./aiStandIn');
       closers.push(await startAiStandIn(aiStandInPort));
     }
+    closers.push(await startSiteStandIn(sitePort));
 
     await Promise.all(emulators);
   } catch (err) {

@@ -23,3 +23,5 @@ export const firestoreEmulatorPort = Number(process.env.FIRESTORE_EMULATOR_PORT 
 export const authEmulatorUrl = `http://127.0.0.1:${authEmulatorPort}`;
 export const firestoreEmulatorHost = `127.0.0.1:${firestoreEmulatorPort}`;
 export const emulatorProjectId = 'demo-test';
+/** The test build's time limit of a transcription request. */
+export const transcriptionTimeoutMs = 3_000;

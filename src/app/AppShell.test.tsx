@@ -1,10 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { dateKeyOf } from '../shared/dates';
+import { setAuthService } from '../platform/auth';
 import { AppShell, storageFullMessage } from './AppShell';
+import { fakeAuthService } from './testAuth';
 
 const memory = (id: string, text: string, daysAgo = 0): Memory => {
   const d = new Date();
@@ -14,6 +16,13 @@ const memory = (id: string, text: string, daysAgo = 0): Memory => {
 
 const stored = () => JSON.parse(localStorage.getItem(memoriesKey) ?? 'null') as Memory[] | null;
 
+// jsdom answers the notification permission with a refusal, which start-up reports as a warning.
+beforeEach(() => {
+  const warn = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'Local notification permission not granted') warn(...args);
+  });
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the shell at start', () => {
@@ -121,5 +130,30 @@ describe('navigation', () => {
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(document.body).not.toHaveClass('keyboard-open');
+  });
+});
+
+describe('onboarding as a guest', () => {
+  it('is finished once: the next start goes straight home', async () => {
+    const user = userEvent.setup();
+    setAuthService(fakeAuthService());
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const first = render(<AppShell />);
+      await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+      for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: 'Continue' }));
+      await user.click(screen.getByRole('button', { name: 'Get Started' }));
+      await user.type(screen.getByPlaceholderText('Your name'), 'Sam');
+      await user.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+      expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+      expect(localStorage.getItem('onboarding_completed_guest')).toBe('true');
+      first.unmount();
+
+      render(<AppShell />);
+      await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+      expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    } finally {
+      setAuthService(null);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { DictateScreen } from '../capture/DictateScreen';
 import { TypeScreen } from '../capture/TypeScreen';
 import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
@@ -13,16 +13,20 @@ import { MainView } from './MainView';
 import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
+import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNotificationPreference } from './useNotificationPreference';
-import { WebModal, type WebModalRequest } from './WebModal';
+import { useWebSheet } from './useWebSheet';
+import { WebModal } from './WebModal';
 
 export { storageFullMessage } from './useJournal';
 
 export function AppShell() {
   const [nav, dispatch] = useReducer(navigate, initialNav);
+  const installPrompt = useInstallPrompt();
   const [cloudSyncEnabled, setCloudSyncEnabled] = useState(false);
-  const [webPage, setWebPage] = useState<WebModalRequest | null>(null);
+  const web = useWebSheet();
+  const { webPage } = web;
   const journal = useJournal();
   const account = useAccount(journal, dispatch);
   const { notifs, setNotifs } = useNotificationPreference(journal.currentMemories);
@@ -37,7 +41,11 @@ export function AppShell() {
   const { user } = account;
   const { publishMirrorTarget } = journal;
   useEffect(() => publishMirrorTarget({ user, cloudSyncEnabled }), [publishMirrorTarget, user, cloudSyncEnabled]);
-  useEffect(() => setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true)), []);
+  // Read after the first drawing, which shows sync as off.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing
+    setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true));
+  }, []);
 
   const addMemory = useCallback(
     (memory: Memory) => {
@@ -48,14 +56,6 @@ export function AppShell() {
   );
   const closeCapture = useCallback(() => dispatch({ type: 'close-capture' }), []);
   const closeEditor = useCallback(() => dispatch({ type: 'close-editor' }), []);
-  const web = useMemo(
-    () => ({
-      webPage,
-      openWebModal: (url: string, title: string) => setWebPage({ url, title }),
-      closeWebModal: () => setWebPage(null),
-    }),
-    [webPage],
-  );
   const sheet = webPage ? <WebModal url={webPage.url} title={webPage.title} onClose={web.closeWebModal} /> : null;
 
   let content;
@@ -84,6 +84,7 @@ export function AppShell() {
         }}
         notifications={{ notifs, setNotifs }}
         web={web}
+        installPrompt={installPrompt}
       />
     );
   }

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import { setAuthService, type AuthService } from '../platform/auth';
 import { AppShell } from './AppShell';
+import { LoginView } from './LoginView';
+import { initialLoginForm } from './signIn';
 import { account, fakeAuthService } from './testAuth';
 import { useAccount } from './useAccount';
 import type { Journal } from './useJournal';
@@ -53,23 +55,48 @@ describe('the login view', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Continue without an account' }));
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
   });
 
-  it('flips the mode word and opens the two documents without touching the switch', async () => {
+  it('flips the mode word, clearing nothing', async () => {
     const user = userEvent.setup();
     await showLogin();
+    await user.type(fields().email, 'a@b.co');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     expect(screen.getByText('Already have an account?')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign Up' })).toHaveAttribute('type', 'submit');
+    expect(fields().email.value).toBe('a@b.co');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.getByText("Don't have an account?")).toBeInTheDocument();
+  });
+
+  it('opens the two documents from the consent line and touches nothing else', async () => {
+    const user = userEvent.setup();
+    const openWebModal = vi.fn();
+    const onFormChange = vi.fn();
+    render(
+      <LoginView
+        form={initialLoginForm}
+        busyMethod={null}
+        loginError=""
+        onFormChange={onFormChange}
+        handleSignIn={vi.fn()}
+        openWebModal={openWebModal}
+        siteBaseUrl="https://site.example"
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await user.click(screen.getByRole('button', { name: 'Terms of Service' }));
-    expect(screen.getByRole('dialog', { name: 'Terms of Service' })).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', expect.stringMatching(/\/terms\.html$/));
-    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    expect(openWebModal.mock.calls).toEqual([
+      ['https://site.example/privacy-policy.html', 'Privacy Policy'],
+      ['https://site.example/terms.html', 'Terms of Service'],
+    ]);
+    expect(onFormChange).not.toHaveBeenCalled();
   });
 
   it('keeps both fields after a failure and shows the line; a success empties the password', async () => {
     const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_u1', 'true');
     await showLogin();
     await user.click(screen.getByRole('switch'));
     await user.type(fields().email, 'a@b.co');
@@ -82,11 +109,10 @@ describe('the login view', () => {
     await user.clear(fields().password);
     await user.type(fields().password, 'abcdefghijkl');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(auth.signInWithPassword).toHaveBeenLastCalledWith('a@b.co', 'abcdefghijkl');
 
     // Signing out again: the e-mail is kept, the password is gone.
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
     await screen.findByRole('heading', { name: 'Nuvel quarn' });
@@ -133,7 +159,7 @@ describe('the login view', () => {
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     expect(screen.getByText('Already have an account?')).toBeInTheDocument();
     await act(async () => finish());
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
   });
 });
 
@@ -154,7 +180,7 @@ describe('start-up with accounts', () => {
   it('leaves splash for onboarding when this device holds no onboarding flag for the account', async () => {
     auth.signInElsewhere(account('u1'));
     render(<AppShell />);
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
   });
 
   it('leaves splash for home by the flag, with the account profile', async () => {

@@ -4,7 +4,9 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
 import { HomeTab } from './HomeTab';
+import { InstallPrompt } from './InstallPrompt';
 import type { NavEvent, NavState, Tab } from './navigation';
+import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
 import { WebModal, type WebModalRequest } from './WebModal';
 import './MainView.css';
@@ -26,6 +28,7 @@ export interface MainViewProps {
     openWebModal: (url: string, title: string) => void;
     closeWebModal: () => void;
   };
+  installPrompt: InstallPromptControls;
 }
 
 const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
@@ -34,7 +37,7 @@ const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
   { tab: 'profile', label: 'Profile', Icon: ProfileIcon },
 ];
 
-export function MainView({ nav, dispatch, journal, account, notifications, web }: MainViewProps) {
+export function MainView({ nav, dispatch, journal, account, notifications, web, installPrompt }: MainViewProps) {
   const { tab } = nav;
   const { memories } = journal;
 
@@ -123,6 +126,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web }
         })}
       </nav>
 
+      {installPrompt.visible ? <InstallPrompt {...installPrompt} /> : null}
       {web.webPage ? <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} /> : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { registerToastSink, type Toast } from '../shared/toast';
 import './toasts.css';
 
@@ -9,11 +9,10 @@ export function ToastHost() {
   const [toasts, setToasts] = useState<(Toast & { key: number })[]>([]);
   const nextKey = useRef(0);
 
-  // Registered during the first drawing so that toasts raised by start-up work are not lost.
-  // A host that leaves keeps the sink until the next one registers; its timers then do nothing.
-  const registered = useRef(false);
-  if (!registered.current) {
-    registered.current = true;
+  // Registered before any start-up effect runs, so that toasts raised by start-up work are
+  // not lost. A host that leaves keeps the sink until the next one registers; its timers
+  // then do nothing.
+  useLayoutEffect(() => {
     registerToastSink((msg, type) => {
       const id = Date.now();
       const key = nextKey.current++;
@@ -22,7 +21,7 @@ export function ToastHost() {
         setToasts((list) => list.filter((t) => t.id !== id));
       }, toastLifetimeMs);
     });
-  }
+  }, []);
 
   if (toasts.length === 0) return null;
   return (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadAccountProfile } from '../data/accountProfile';
 import { isMobileUserAgent, whenAuthService, type AuthUser } from '../platform/auth';
 import { nativeGoogleSignIn } from '../platform/nativeGoogleSignIn';
+import { probeMicrophone } from '../platform/recorder';
 import { showToast } from '../shared/toast';
 import type { NavEvent } from './navigation';
 import {
@@ -30,7 +31,7 @@ export interface Account {
   user: AuthUser | null;
   login: LoginState;
   handleAuth(): void;
-  onComplete(): void;
+  onComplete(): Promise<void>;
 }
 
 // The handle may still be loading after the first paint: a tap waits for it.
@@ -112,10 +113,15 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
     })();
   }, [dispatch, emptyPassword]);
 
-  const onComplete = useCallback(() => {
-    onSaveProfile({ onboardingCompleted: true });
+  // Onboarding stored its answers under the account's keys; take them in, mark it done,
+  // and ask for the microphone once before the home tab shows.
+  const onComplete = useCallback(async () => {
+    const id = user?.uid ?? 'guest';
+    const stored = loadAccountProfile(id, null);
+    onSaveProfile({ name: stored.name, bio: stored.bio, username: stored.username, onboardingCompleted: true });
+    await probeMicrophone();
     dispatch({ type: 'show', screen: 'home' });
-  }, [dispatch, onSaveProfile]);
+  }, [user, dispatch, onSaveProfile]);
 
   return { user, login: { form, busyMethod, loginError, onFormChange, handleSignIn }, handleAuth, onComplete };
 }

@@ -1,7 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelMemoryReminders } from '../capture/reminders';
+import { storeProfilePatch } from '../data/accountProfile';
 import { mirrorWrite } from '../data/cloudMirror';
-import { loadMemories, loadMoods, moodsKey, removeKey, saveMemories, saveMoods } from '../data/localStore';
+import {
+  dropKeptCopies,
+  loadMemories,
+  loadMoods,
+  moodsKey,
+  removeKey,
+  saveMemories,
+  saveMoods,
+} from '../data/localStore';
+import { followOtherTabs } from '../data/tabSync';
 import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
 import type { AuthUser } from '../platform/auth';
 import { todayKey } from '../shared/dates';
@@ -9,6 +19,8 @@ import { showToast } from '../shared/toast';
 import { withAdded, withEdited, withMood, withoutMemory } from './memoryOps';
 
 export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
+
+const reportStoreProblem = (message: string) => showToast(message, 'error');
 
 /** Who the mirror writes go to; read at the moment each operation runs. */
 export interface MirrorTarget {
@@ -52,11 +64,27 @@ export function useJournal(): Journal {
 
   // Loaded after the first drawing, which shows the empty home tab.
   useEffect(() => {
-    memoriesRef.current = loadMemories();
-    moodsRef.current = loadMoods();
+    memoriesRef.current = loadMemories(reportStoreProblem);
+    moodsRef.current = loadMoods(reportStoreProblem);
     setMemories(memoriesRef.current);
     setMoods(moodsRef.current);
   }, []);
+
+  // Another tab's save becomes the base of this tab's next one.
+  useEffect(
+    () =>
+      followOtherTabs({
+        onMemories: () => {
+          memoriesRef.current = loadMemories(reportStoreProblem);
+          setMemories(memoriesRef.current);
+        },
+        onMoods: () => {
+          moodsRef.current = loadMoods(reportStoreProblem);
+          setMoods(moodsRef.current);
+        },
+      }),
+    [],
+  );
 
   // One set of operations for the whole run: they read and write the refs above.
   const [operations] = useState(() => {
@@ -79,6 +107,8 @@ export function useJournal(): Journal {
       },
       onClearAll: () => {
         const gone = memoriesRef.current;
+        // Clear-all is the one write that also lets go of what loading kept aside.
+        if (!dropKeptCopies()) showToast(storageFullMessage, 'error');
         storeMemories([]);
         // The mood reset stays on the device: it is not mirrored.
         moodsRef.current = {};
@@ -97,6 +127,7 @@ export function useJournal(): Journal {
         const next = { ...profileRef.current, ...changes };
         profileRef.current = next;
         setProfile(next);
+        if (!storeProfilePatch(targetRef.current.user?.uid ?? 'guest', changes)) showToast(storageFullMessage, 'error');
         mirror('profile', next);
       },
       replaceProfile: (next) => {

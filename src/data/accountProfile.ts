@@ -1,6 +1,6 @@
 import type { AuthUser } from '../platform/auth';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText } from './localStore';
-import type { AccountId, Profile } from './records';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeText } from './localStore';
+import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
 /** A profile from the per-account keys; an empty stored text counts as missing. */
 export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profile {
@@ -19,4 +19,23 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
 /** The account's onboarding flag as this device holds it, read when a screen is chosen. */
 export function readOnboardingFlag(id: AccountId): boolean {
   return readJsonBoolean(onboardingKey(id), false);
+}
+
+/** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
+export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
+  let stored = writeText(profileFieldKey('name', id), answers.name);
+  stored = writeText(profileFieldKey('bio', id), answers.bio) && stored;
+  if (answers.username) stored = writeText(profileFieldKey('username', id), answers.username) && stored;
+  return stored;
+}
+
+/** Stores each field of a profile change under the account's keys, in the change's order. */
+export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boolean {
+  let stored = true;
+  for (const [field, value] of Object.entries(patch)) {
+    if (field === 'onboardingCompleted') stored = writeText(onboardingKey(id), JSON.stringify(value === true)) && stored;
+    else if ((profileTextFields as readonly string[]).includes(field))
+      stored = writeText(profileFieldKey(field as ProfileTextField, id), typeof value === 'string' ? value : '') && stored;
+  }
+  return stored;
 }

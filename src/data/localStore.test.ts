@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withAdded, withEdited, withoutMemory } from '../app/memoryOps';
 import {
+  dropKeptCopies,
   loadMemories,
   loadMoods,
+  memoriesBackupKey,
   memoriesKey,
+  moodsBackupKey,
   moodsKey,
   readJsonBoolean,
   saveMemories,
+  saveMoods,
+  unkeptMemoriesMessage,
+  unreadableMemoriesMessage,
+  unreadableMoodsMessage,
 } from './localStore';
 import type { Memory } from './records';
 
@@ -19,26 +27,159 @@ const good: Memory = {
   date: '2026-01-01',
 };
 
-afterEach(() => vi.restoreAllMocks());
+// The store remembers what its last load kept aside; clear-all is its reset.
+afterEach(() => {
+  vi.restoreAllMocks();
+  dropKeptCopies();
+});
 
 describe('loading the memory list', () => {
   it.each([
     ['missing', null],
     ['empty text', ''],
     ['an empty array', '[]'],
-    ['an object', '{"id":"x"}'],
-    ['not JSON', '[{"id":'],
-    ['a number', '42'],
   ])('%s gives the empty list', (_name, stored) => {
     if (stored !== null) localStorage.setItem(memoriesKey, stored);
     expect(loadMemories()).toEqual([]);
   });
 
-  it('leaves out entries of the wrong shape and keeps the rest in order', () => {
+  it('shows every entry with a text id exactly as stored, whatever else it lacks', () => {
     const second = { ...good, id: 'def456' };
-    const stored = [good, null, 7, 'text', { ...good, id: 5 }, { ...good, text: undefined }, { title: 'no id' }, { ...good, date: 20260101 }, second];
+    const { text: _text, ...noText } = good;
+    const { date: _date, ...noDate } = good;
+    const wrongDate = { ...good, id: 'w', date: 20260101 };
+    const stored = [good, null, 7, 'text', { ...good, id: 5 }, noText, { title: 'no id' }, wrongDate, noDate, { id: 'bare' }, second];
     localStorage.setItem(memoriesKey, JSON.stringify(stored));
-    expect(loadMemories()).toEqual([good, second]);
+    const shown = loadMemories();
+    expect(shown).toEqual([good, noText, wrongDate, noDate, { id: 'bare' }, second]);
+    expect(Object.keys(shown[3])).toEqual(['id', 'title', 'text', 'type', 'tag', 'timestamp']);
+  });
+
+  it('stores the list as compact JSON with fields in their order', () => {
+    loadMemories();
+    saveMemories([good]);
+    expect(localStorage.getItem(memoriesKey)).toBe(
+      '[{"id":"abc123","title":"","text":"hello","type":"voice","tag":"Personal","timestamp":"2026-01-01T10:00:00.000Z","date":"2026-01-01"}]',
+    );
+  });
+});
+
+describe('entries that cannot be shown', () => {
+  // Written by hand, so that no JSON round trip could restore them: spacing,
+  // escapes, number forms, brackets and commas inside texts.
+  const unknown = [
+    ' 7 ',
+    '"a, b] \\"c\\" [x"',
+    '{"title" : "no id", "n": 1.50, "e": "\\u00e9"}',
+    '[1, {"id": "nested"}, []]',
+    'null',
+    '{"id":5}',
+    '{"__proto__":{"id":"x"}}',
+  ];
+  const goodText = JSON.stringify(good);
+  const storedText = `[${goodText},${unknown.slice(0, 3).join(',')},  ${JSON.stringify({ id: 'second', text: 'b' })} ,${unknown.slice(3).join(',')}]`;
+  const tail = unknown.map((u) => u.trim()).join(',');
+
+  it('stay byte for byte, after the shown ones, through add, edit and delete', () => {
+    localStorage.setItem(memoriesKey, storedText);
+    let list = loadMemories();
+    expect(list.map((m) => m.id)).toEqual(['abc123', 'second']);
+
+    const added = { ...good, id: 'new', text: 'added' };
+    list = withAdded(list, added);
+    saveMemories(list);
+    expect(localStorage.getItem(memoriesKey)).toBe(`[${JSON.stringify(added)},${goodText},{"id":"second","text":"b"},${tail}]`);
+
+    list = withEdited(list, { id: 'second', text: 'edited' });
+    saveMemories(list);
+    list = withoutMemory(withoutMemory(withoutMemory(list, 'new'), 'abc123'), 'second');
+    saveMemories(list);
+    expect(localStorage.getItem(memoriesKey)).toBe(`[${tail}]`);
+
+    // A later start reads them back the same way.
+    expect(loadMemories()).toEqual([]);
+    saveMemories([good]);
+    expect(localStorage.getItem(memoriesKey)).toBe(`[${goodText},${tail}]`);
+  });
+
+  it('are removed by clear-all only', () => {
+    localStorage.setItem(memoriesKey, storedText);
+    loadMemories();
+    saveMemories([]);
+    expect(localStorage.getItem(memoriesKey)).toBe(`[${tail}]`);
+    dropKeptCopies();
+    saveMemories([]);
+    expect(localStorage.getItem(memoriesKey)).toBe('[]');
+  });
+});
+
+describe('a stored value that cannot be read', () => {
+  it.each([
+    ['memory list', 'an object', memoriesKey, memoriesBackupKey, '{"id":"x"}', loadMemories, [], unreadableMemoriesMessage],
+    ['memory list', 'cut short', memoriesKey, memoriesBackupKey, '[{"id":"a","text":"lunch', loadMemories, [], unreadableMemoriesMessage],
+    ['memory list', 'a number', memoriesKey, memoriesBackupKey, '42', loadMemories, [], unreadableMemoriesMessage],
+    ['mood map', 'an array', moodsKey, moodsBackupKey, '["😊"]', loadMoods, {}, unreadableMoodsMessage],
+    ['mood map', 'not JSON', moodsKey, moodsBackupKey, 'happy', loadMoods, {}, unreadableMoodsMessage],
+    ['mood map', 'null', moodsKey, moodsBackupKey, 'null', loadMoods, {}, unreadableMoodsMessage],
+  ] as const)('%s holding %s: starts empty, keeps a copy and says so once', (_what, _how, key, backupKey, text, load, empty, message) => {
+    localStorage.setItem(key, text);
+    const report = vi.fn();
+    expect(load(report)).toEqual(empty);
+    expect(localStorage.getItem(backupKey)).toBe(text);
+    load(report);
+    expect(report.mock.calls).toEqual([[message]]);
+  });
+
+  it('keeps the copy through later writes, and a different damaged text beside it', () => {
+    localStorage.setItem(memoriesKey, '[{"id":');
+    loadMemories();
+    saveMemories([good]);
+    expect(localStorage.getItem(memoriesKey)).toBe(JSON.stringify([good]));
+
+    localStorage.setItem(memoriesKey, '[oops');
+    loadMemories();
+    saveMemories([]);
+    loadMemories();
+    expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":');
+    expect(localStorage.getItem('nuvel_memories_unreadable_2_v1')).toBe('[oops');
+
+    // The same text again takes no third key.
+    localStorage.setItem(memoriesKey, '[oops');
+    loadMemories();
+    expect(localStorage.getItem('nuvel_memories_unreadable_3_v1')).toBeNull();
+  });
+
+  it('is not written over while its copy cannot be made, and is copied first once it can', () => {
+    localStorage.setItem(memoriesKey, '[{"id":"a"');
+    const setItem = Storage.prototype.setItem;
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k.includes('unreadable')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    });
+    const report = vi.fn();
+    loadMemories(report);
+    expect(report).toHaveBeenCalledWith(unkeptMemoriesMessage);
+    expect(saveMemories([good])).toBe(false);
+    expect(localStorage.getItem(memoriesKey)).toBe('[{"id":"a"');
+
+    refuse.mockRestore();
+    expect(saveMemories([good])).toBe(true);
+    expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":"a"');
+    expect(localStorage.getItem(memoriesKey)).toBe(JSON.stringify([good]));
+  });
+
+  it('mood map: the copy survives a mood change, clear-all removes every copy', () => {
+    localStorage.setItem(moodsKey, '{"2026-01-01":');
+    localStorage.setItem(memoriesKey, '[1,');
+    loadMoods();
+    loadMemories();
+    saveMoods({ '2026-01-02': '😊' });
+    expect(localStorage.getItem(moodsBackupKey)).toBe('{"2026-01-01":');
+    expect(localStorage.getItem(moodsKey)).toBe('{"2026-01-02":"😊"}');
+
+    expect(dropKeptCopies()).toBe(true);
+    expect(localStorage.getItem(moodsBackupKey)).toBeNull();
+    expect(localStorage.getItem(memoriesBackupKey)).toBeNull();
   });
 
   it('stores the list as compact JSON with fields in their order', () => {
@@ -52,9 +193,8 @@ describe('loading the memory list', () => {
 describe('loading the mood map', () => {
   it.each([
     ['missing', null],
-    ['not JSON', 'happy'],
-    ['an array', '["😊"]'],
-    ['null', 'null'],
+    ['empty text', ''],
+    ['an empty object', '{}'],
   ])('%s gives the empty map', (_name, stored) => {
     if (stored !== null) localStorage.setItem(moodsKey, stored);
     expect(loadMoods()).toEqual({});

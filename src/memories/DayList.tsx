@@ -77,6 +77,8 @@ export function DayList({ results, onDelete, onEdit }: DayListProps) {
   const estimateSize = useCallback((i: number) => (rows[i].kind === 'day' ? estimateDay : estimateCard), [rows]);
   const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
 
+  // The virtualizer's functions change on every draw; nothing here is memoised on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<Element, Element>({
     count: rows.length,
     getScrollElement: () => {
@@ -95,7 +97,9 @@ export function DayList({ results, onDelete, onEdit }: DayListProps) {
   });
 
   // Where the list starts inside the scrolling content: the reflection card, the
-  // search row and the count line above it change height as the user goes.
+  // search row and the count line above it change height as the user goes, so this runs
+  // after every drawing; it sets state only when the start moved.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollerRef.current;

@@ -4,7 +4,7 @@ import { reflectOnDay } from '../shared/aiService';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { Sheet } from '../shared/Sheet';
 import { showToast } from '../shared/toast';
-import { availableDates, dayLabel, memoriesOfDate } from './dayGroups';
+import { availableDates, dayLabel, listDayOf, memoriesOfDate } from './dayGroups';
 import { failureMessage } from '../shared/failureMessage';
 
 function CalendarIcon() {
@@ -62,7 +62,7 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
   const short = selectedDate ? dayLabel(selectedDate, 'short') : '';
   const reflection = selectedDate ? (reflections.get(selectedDate) ?? '') : '';
   const dates = useMemo(() => (sheetReady ? availableDates(memories) : []), [memories, sheetReady]);
-  const hasDay = selectedDate ? memories.some((m) => m.date === selectedDate) : false;
+  const hasDay = selectedDate ? memories.some((m) => listDayOf(m) === selectedDate) : false;
 
   return (
     <>

@@ -1,5 +1,6 @@
 import { addDays, dateKeyOf } from '../shared/dates';
-import { availableDates, dayLabel, dayRows, firstDayRows, groupByDay } from './dayGroups';
+import type { Memory } from '../data/records';
+import { availableDates, dayLabel, dayRows, firstDayRows, groupByDay, memoriesOfDate } from './dayGroups';
 import { memory } from './testMemories';
 
 // The suite runs once west and once east of UTC; each case must hold in both.
@@ -60,6 +61,38 @@ describe('groupByDay', () => {
       ['February 2, 2025', ['b1', 'b2']],
       ['January 1, 2025', ['a1']],
     ]);
+  });
+});
+
+describe('memories that lack their date', () => {
+  // A stored record may have lost its `date` or hold another type there.
+  const noDate = (over: Partial<Memory> & { id: string }) => {
+    const { date: _date, ...rest } = memory(over);
+    return rest as Memory;
+  };
+  const evening = new Date(2025, 2, 5, 23, 30);
+  const list = [
+    memory({ id: 'a', date: '2025-03-06' }),
+    noDate({ id: 'late', timestamp: evening.toISOString() }),
+    { id: 'bare' } as Memory,
+    memory({ id: 'b', date: '2025-03-05' }),
+    memory({ id: 'odd', date: 20250306 as unknown as string, timestamp: new Date(2025, 2, 6, 8).toISOString() }),
+  ];
+
+  it('are listed under the local day of their timestamp, or with no heading when they have none', () => {
+    expect(groupByDay(list, '2025-06-01').map((g) => [g.label, g.memories.map((m) => m.id)])).toEqual([
+      ['March 6, 2025', ['a', 'odd']],
+      ['March 5, 2025', ['late', 'b']],
+      ['', ['bare']],
+    ]);
+    expect(dayRows(list, '2025-06-01').map((r) => r.key)).toEqual([
+      'day March 6, 2025', 'a', 'odd', 'day March 5, 2025', 'late', 'b', 'bare',
+    ]);
+  });
+
+  it('offer their day to the date sheet and its reflection', () => {
+    expect(availableDates(list)).toEqual(['2025-03-06', '2025-03-05']);
+    expect(memoriesOfDate(list, '2025-03-05').map((m) => m.id)).toEqual(['late', 'b']);
   });
 });
 

@@ -35,7 +35,19 @@ export function dayLabel(key: DateKey, form: DayLabelForm, today: DateKey = toda
   return dateLabel(key, form);
 }
 
+/**
+ * The day a memory is listed under: its `date`, else the local day of its
+ * `timestamp` (a stored record may lack either); null when it has neither.
+ */
+export function listDayOf(m: Memory): DateKey | null {
+  if (typeof m.date === 'string' && m.date !== '') return m.date;
+  const t = typeof m.timestamp === 'string' ? Date.parse(m.timestamp) : NaN;
+  return Number.isNaN(t) ? null : dateKeyOf(new Date(t));
+}
+
 export interface DayGroup<M extends Memory = Memory> {
+  /** Null for the memories that have no day: they are drawn without a heading. */
+  day: DateKey | null;
   label: string;
   memories: M[];
 }
@@ -45,16 +57,18 @@ export function groupByDay<M extends Memory>(results: readonly M[], today: DateK
   // Distinct keys have distinct labels, so grouping by key groups by label, with
   // one label to work out per day instead of per result.
   const yesterday = yesterdayOf(today);
-  const groups = new Map<DateKey, M[]>();
+  const groups = new Map<DateKey | null, M[]>();
   for (const m of results) {
-    const list = groups.get(m.date);
+    const day = listDayOf(m);
+    const list = groups.get(day);
     if (list) list.push(m);
-    else groups.set(m.date, [m]);
+    else groups.set(day, [m]);
   }
   const out: DayGroup<M>[] = [];
-  for (const [key, memories] of groups) {
-    const label = key === today ? 'Today' : key === yesterday ? 'Yesterday' : dateLabel(key, 'long');
-    out.push({ label, memories });
+  for (const [day, memories] of groups) {
+    const label =
+      day === null ? '' : day === today ? 'Today' : day === yesterday ? 'Yesterday' : dateLabel(day, 'long');
+    out.push({ day, label, memories });
   }
   return out;
 }
@@ -66,9 +80,11 @@ export function dayRows(results: readonly Memory[], today: DateKey = todayKey())
   const rows: DayRow[] = [];
   const seen = new Set<string>();
   for (const group of groupByDay(results, today)) {
-    const dayKey = `day ${group.label}`;
-    seen.add(dayKey);
-    rows.push({ kind: 'day', key: dayKey, label: group.label });
+    if (group.day !== null) {
+      const dayKey = `day ${group.label}`;
+      seen.add(dayKey);
+      rows.push({ kind: 'day', key: dayKey, label: group.label });
+    }
     for (const memory of group.memories) {
       // A list merged from elsewhere may repeat an id; each row still needs its own key.
       let key = String(memory.id);
@@ -87,16 +103,21 @@ export function dayRows(results: readonly Memory[], today: DateKey = todayKey())
  */
 export function firstDayRows(results: readonly Memory[], n: number, today: DateKey = todayKey()): DayRow[] {
   if (results.length <= n) return dayRows(results, today);
-  const days = new Set<string>();
-  for (let i = 0; i < n; i++) days.add(results[i].date);
-  return dayRows(results.filter((m) => days.has(m.date)), today);
+  const days = new Set<DateKey | null>();
+  for (let i = 0; i < n; i++) days.add(listDayOf(results[i]));
+  return dayRows(results.filter((m) => days.has(listDayOf(m))), today);
 }
 
 /** Distinct dates of the memories, newest first. */
 export function availableDates(memories: readonly Memory[]): DateKey[] {
-  return [...new Set(memories.map((m) => m.date))].sort().reverse();
+  const days = new Set<DateKey>();
+  for (const m of memories) {
+    const day = listDayOf(m);
+    if (day !== null) days.add(day);
+  }
+  return [...days].sort().reverse();
 }
 
 export function memoriesOfDate(memories: readonly Memory[], key: DateKey): Memory[] {
-  return memories.filter((m) => m.date === key);
+  return memories.filter((m) => listDayOf(m) === key);
 }

@@ -20,3 +20,30 @@ export function getDocumentStore(): DocumentStore | null {
 export function setDocumentStore(store: DocumentStore | null): void {
   databaseHandle = store;
 }
+
+/** The owner of a claimed handle, as its record names it. */
+export interface HandleRecord {
+  uid: string;
+}
+
+/** What the username index needs of the document database. */
+export interface HandleStore {
+  /** The record of `usernames/<handle>`, or null when there is none. */
+  read(handle: string): Promise<HandleRecord | null>;
+  /**
+   * In one transaction: writes the new handle's record for `uid` (refused with `taken`
+   * when another account owns it), and only then deletes the previous handle's record
+   * when this account owns it.
+   */
+  claim(handle: string, previous: string, uid: string, updatedAt: string): Promise<'claimed' | 'taken'>;
+}
+
+let handleStore: HandleStore | null = null;
+
+export function getHandleStore(): HandleStore | null {
+  return handleStore;
+}
+
+export function setHandleStore(store: HandleStore | null): void {
+  handleStore = store;
+}

@@ -95,3 +95,15 @@ export async function startMicrophoneRecording(options: RecordingOptions = {}): 
     },
   };
 }
+
+/** Asks for the microphone once and lets it go at once, so the prompt comes before the first dictation. */
+export async function probeMicrophone(): Promise<void> {
+  try {
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!media || typeof media.getUserMedia !== 'function') throw new Error(microphoneUnavailableMessage);
+    const stream = await media.getUserMedia({ audio: true });
+    stream.getTracks().forEach((track) => track.stop());
+  } catch (err) {
+    console.info('Mic permission denied or unavailable:', err);
+  }
+}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from './clockTime';
 import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
+import { pad2 } from './dates';
 import './TimeWheelPicker.css';
 
 export interface TimeWheelPickerProps {
@@ -9,7 +10,6 @@ export interface TimeWheelPickerProps {
   onSelect: (time: string) => void;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const hourRows = Array.from({ length: 12 }, (_, i) => pad2(i + 1));
 const minuteRows = Array.from({ length: 60 }, (_, i) => pad2(i));
 const periodRows: Period[] = ['AM', 'PM'];
@@ -28,15 +28,17 @@ function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
   const [highlighted, setHighlighted] = useState(value);
   const lastFound = useRef(value);
   const commitRef = useRef(onCommit);
-  commitRef.current = onCommit;
+  useLayoutEffect(() => {
+    commitRef.current = onCommit;
+  });
   // While this wheel waits to settle, another wheel's commit must not pull it back.
   const moving = useRef(false);
-  const [settle] = useState(() =>
-    createSettleTimer<number>((index) => {
+  const settleRef = useRef<ReturnType<typeof createSettleTimer<number>> | null>(null);
+  const settle = () =>
+    (settleRef.current ??= createSettleTimer<number>((index) => {
       moving.current = false;
       commitRef.current(index);
-    }),
-  );
+    }));
 
   useLayoutEffect(() => {
     if (moving.current) return;
@@ -46,7 +48,7 @@ function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
   }, [value, revision]);
 
   // A movement that has not settled when the picker goes away is never reported.
-  useEffect(() => () => settle.cancel(), [settle]);
+  useEffect(() => () => settleRef.current?.cancel(), []);
 
   return (
     <div
@@ -62,7 +64,7 @@ function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
           lastFound.current = index;
           if (index !== highlighted) setHighlighted(index);
         }
-        settle.move(lastFound.current);
+        settle().move(lastFound.current);
       }}
     >
       <div className="time-wheel-row time-wheel-spacer" aria-hidden="true" />
@@ -85,7 +87,9 @@ export function TimeWheelPicker({ selectedTime, onSelect }: TimeWheelPickerProps
   const [time, setTime] = useState<WheelTime>(() => wheelTimeOf(selectedTime));
   const [revision, setRevision] = useState(0);
   const selectRef = useRef(onSelect);
-  selectRef.current = onSelect;
+  useLayoutEffect(() => {
+    selectRef.current = onSelect;
+  });
 
   // Reports at the first showing and after every change of hour, minute or period.
   useEffect(() => {

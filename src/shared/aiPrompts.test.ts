@@ -90,6 +90,14 @@ describe('search prompt', () => {
         `ID: m2\nTitle: Untitled\nText: ${long.slice(0, 150)}...`,
     });
   });
+
+  it('reads a stored record without a text as an empty one', () => {
+    const damaged = [{ id: 'x' }, { id: 'y', title: 'Note', text: 42 }] as unknown as Memory[];
+    expect(buildSearchMessages('q', damaged)[1].content).toBe(
+      'Query: "q"\n\nMemories:\nID: x\nTitle: Untitled\nText: ...\n\nID: y\nTitle: Note\nText: ...',
+    );
+    expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\n');
+  });
 });
 
 describe('reading the search answer', () => {

@@ -49,11 +49,14 @@ export function topKeywords(text: string): string[] {
   return ranked.slice(0, keywordsPerMemory).map((r) => r.word);
 }
 
+/** A stored record may lack its text or hold another type there. */
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** Only titles and keywords leave the device, never a memory's full text. */
 export function reflectionLine(memory: Memory, n: number): string {
   const parts: string[] = [];
   if (memory.title) parts.push(`Title: ${memory.title}`);
-  const keywords = topKeywords(memory.text ?? '');
+  const keywords = topKeywords(textOf(memory.text));
   if (keywords.length > 0) parts.push(`Keywords: ${keywords.join(', ')}`);
   return `Memory ${n}: ${parts.join(' | ')}`;
 }
@@ -70,7 +73,7 @@ export function buildReflectionMessages(memories: readonly Memory[]): ChatMessag
 }
 
 export function searchEntry(memory: Memory): string {
-  const excerpt = (memory.text ?? '').slice(0, searchExcerptLength);
+  const excerpt = textOf(memory.text).slice(0, searchExcerptLength);
   return `ID: ${memory.id}\nTitle: ${memory.title || 'Untitled'}\nText: ${excerpt}...`;
 }
 

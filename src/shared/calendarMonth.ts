@@ -1,5 +1,5 @@
 import type { DateKey } from '../data/records';
-import { parseDateKey } from './dates';
+import { parseDateKey, pad2 } from './dates';
 
 export interface ShownMonth {
   year: number;
@@ -9,7 +9,6 @@ export interface ShownMonth {
 
 export const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The month of a selected day (read at local noon, so no zone shift moves it), else today's month. */
 export function initialMonth(selectedDate: DateKey, today: Date = new Date()): ShownMonth {

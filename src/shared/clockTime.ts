@@ -1,5 +1,5 @@
 import type { DateKey } from '../data/records';
-import { parseDateKey } from './dates';
+import { parseDateKey, pad2 } from './dates';
 
 export type Period = 'AM' | 'PM';
 
@@ -9,7 +9,6 @@ export interface WheelTime {
   period: Period;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Hours and minutes of an `HH:MM` text, or null when it is not a time of day. */
 export function parseClockTime(text: string): { hours: number; minutes: number } | null {

@@ -1,6 +1,7 @@
 import type { DateKey } from '../data/records';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits, zero-padded. */
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar date of `d`; never the UTC date. */
 export function dateKeyOf(d: Date): DateKey {

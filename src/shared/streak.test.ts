@@ -87,3 +87,31 @@ describe('memoriesOnThisDay', () => {
     expect(memoriesOnThisDay([{ ...memoryOn(''), date: undefined as unknown as string }])).toEqual([]);
   });
 });
+
+// Days are calendar days: a day of 23 or 25 hours must count as one. The zone is set
+// here so these cases run on a daylight-saving calendar whatever zone the suite uses.
+describe.each(['America/Los_Angeles', 'Australia/Sydney'])('day queries around clock changes in %s', (zone) => {
+  const suiteZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = suiteZone;
+  });
+
+  // Just after midnight on the day after each change, in the zone's own calendar.
+  const changes: Record<string, [number, number, number][]> = {
+    'America/Los_Angeles': [[2026, 3, 9], [2026, 11, 2]],
+    'Australia/Sydney': [[2026, 4, 6], [2026, 10, 5]],
+  };
+
+  it.each(changes[zone])('counts a streak across the change before %i-%i-%i', (y, m, d) => {
+    vi.setSystemTime(at(y, m, d, 0));
+    const list = [0, 1, 2].map((k) => memoryOn(dateKeyOf(new Date(y, m - 1, d - k))));
+    expect(computeStreak(list)).toBe(3);
+    vi.setSystemTime(at(y, m, d, 23));
+    expect(computeStreak(list)).toBe(3);
+  });
+});

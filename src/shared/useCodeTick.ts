@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { looksLikeCode, minCodeDetectionLength } from './codeLanguages';
 
 /** Whether the detector would tick "Is this code?" for a text (counted in UTF-16 units, untrimmed). */
@@ -14,9 +14,8 @@ export function useCodeTick(text: string, initialIsCode = false): [boolean, (isC
   const [isCode, setIsCode] = useState(initialIsCode);
   const [userUnticked, setUserUnticked] = useState(false);
 
-  useEffect(() => {
-    if (!isCode && !userUnticked && detectsCode(text)) setIsCode(true);
-  }, [text, isCode, userUnticked]);
+  // Ticked while drawing, so the box never shows unticked for code-looking text.
+  if (!isCode && !userUnticked && detectsCode(text)) setIsCode(true);
 
   const setByUser = (next: boolean) => {
     if (!next) setUserUnticked(true);

@@ -1,0 +1,95 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  dropKeptCopies,
+  memoriesBackupKey,
+  memoriesKey,
+  moodsBackupKey,
+  moodsKey,
+  unreadableMemoriesMessage,
+  unreadableMoodsMessage,
+} from '../data/localStore';
+import type { Memory } from '../data/records';
+import { todayKey } from '../shared/dates';
+import { ToastHost } from './ToastHost';
+import { useJournal, type Journal } from './useJournal';
+
+const memory = (id: string, text = id): Memory => ({
+  id,
+  title: '',
+  text,
+  type: 'voice',
+  tag: 'Personal',
+  timestamp: '2026-01-01T10:00:00.000Z',
+  date: '2026-01-01',
+});
+
+// The toast host first, as the shell draws it: loading may already have something to say.
+function openJournal(): { current: Journal } {
+  render(<ToastHost />);
+  return renderHook(() => useJournal()).result;
+}
+
+const fromOtherTab = (key: string, value: string) =>
+  act(() => {
+    localStorage.setItem(key, value);
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+  });
+
+afterEach(() => dropKeptCopies());
+
+describe('what loading cannot show', () => {
+  it('stays in storage through add, delete and edit, and goes with clear-all', () => {
+    const { date: _date, ...undated } = memory('undated');
+    localStorage.setItem(memoriesKey, `[${JSON.stringify(memory('a'))},7,{"note":"no id"},${JSON.stringify(undated)}]`);
+    const journal = openJournal();
+    expect(journal.current.memories.map((m) => m.id)).toEqual(['a', 'undated']);
+
+    act(() => journal.current.addMemory(memory('b')));
+    act(() => journal.current.deleteMemory('a'));
+    act(() => journal.current.editMemory('undated', 'found again', false, 'auto', ''));
+    expect(localStorage.getItem(memoriesKey)).toBe(
+      `[${JSON.stringify(memory('b'))},${JSON.stringify({ ...undated, text: 'found again', isCode: false, codeLanguage: 'auto' })},7,{"note":"no id"}]`,
+    );
+
+    act(() => journal.current.onClearAll());
+    expect(localStorage.getItem(memoriesKey)).toBe('[]');
+  });
+});
+
+describe('a journal that cannot be read', () => {
+  it('is copied aside before the first write, and the user is told once per value', () => {
+    localStorage.setItem(memoriesKey, '[{"id":"a","text":"cut');
+    localStorage.setItem(moodsKey, '{"2026-01-01":');
+    const journal = openJournal();
+    expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":"a","text":"cut');
+    expect(localStorage.getItem(moodsBackupKey)).toBe('{"2026-01-01":');
+    expect(screen.getAllByText(unreadableMemoriesMessage)).toHaveLength(1);
+    expect(screen.getAllByText(unreadableMoodsMessage)).toHaveLength(1);
+
+    act(() => journal.current.addMemory(memory('b')));
+    act(() => journal.current.onMoodChange('😊'));
+    expect(localStorage.getItem(memoriesKey)).toBe(JSON.stringify([memory('b')]));
+    expect(localStorage.getItem(memoriesBackupKey)).toBe('[{"id":"a","text":"cut');
+    expect(screen.getAllByText(unreadableMemoriesMessage)).toHaveLength(1);
+
+    act(() => journal.current.onClearAll());
+    expect(localStorage.getItem(memoriesBackupKey)).toBeNull();
+    expect(localStorage.getItem(moodsBackupKey)).toBeNull();
+  });
+});
+
+describe('another tab', () => {
+  it("has its saves taken in before this tab's next write", () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a')]));
+    const journal = openJournal();
+    fromOtherTab(memoriesKey, JSON.stringify([memory('other'), memory('a')]));
+    fromOtherTab(moodsKey, '{"2020-01-01":"😄"}');
+    expect(journal.current.memories.map((m) => m.id)).toEqual(['other', 'a']);
+
+    act(() => journal.current.addMemory(memory('mine')));
+    act(() => journal.current.onMoodChange('😊'));
+    expect(JSON.parse(localStorage.getItem(memoriesKey) ?? '[]').map((m: Memory) => m.id)).toEqual(['mine', 'other', 'a']);
+    expect(JSON.parse(localStorage.getItem(moodsKey) ?? '{}')).toEqual({ '2020-01-01': '😄', [todayKey()]: '😊' });
+  });
+});

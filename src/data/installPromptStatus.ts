@@ -1,0 +1,12 @@
+import { installPromptStatusKey, readText, writeText } from './localStore';
+
+export type InstallPromptAnswer = 'installed' | 'dismissed';
+
+/** Any stored value, whatever it is, means the offer was answered for good. */
+export function hasInstallPromptAnswer(): boolean {
+  return readText(installPromptStatusKey) !== null;
+}
+
+export function saveInstallPromptAnswer(answer: InstallPromptAnswer): void {
+  writeText(installPromptStatusKey, answer);
+}
