@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiStandInControl, transcriptionPath } from './aiStandIn';
 import { launchBrowser, openApp, readStorage } from './harness';
-import { aiStandInUrl, testAiKey } from './ports';
+import { aiStandInUrl, testAiKey, transcriptionTimeoutMs } from './ports';
 
 const control = aiStandInControl(aiStandInUrl);
 let browser: Browser;
@@ -91,6 +91,25 @@ describe('dictating a memory', () => {
     await page.getByText('Transcription Error: Audio file is too short').waitFor();
     expect(await page.locator('.dictate-transcript').innerText()).toBe('Kept words.');
     await expect(page.getByRole('button', { name: 'Start recording' }).isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('gives up on a transcription that never comes back, and the microphone works again', async () => {
+    await control.next([
+      { path: transcriptionPath, reply: { hang: true } },
+      { path: transcriptionPath, reply: { text: 'Second try.' } },
+    ]);
+    const { page, context } = await openDictation();
+    await record(page);
+    await page.getByText('Transcribing with Groq...').waitFor();
+    const started = Date.now();
+    await page.getByText('Transcription failed: The AI service did not answer in time.').waitFor();
+    expect(Date.now() - started).toBeGreaterThan(transcriptionTimeoutMs - 1_000);
+    await page.getByText('Error: The AI service did not answer in time.').waitFor();
+
+    await record(page);
+    await page.locator('.dictate-transcript', { hasText: 'Second try.' }).waitFor();
+    expect(await uploads()).toHaveLength(2);
     await context.close();
   });
 

@@ -74,6 +74,28 @@ describe('the memories tab', () => {
     await context.close();
   });
 
+  it('"✨ Ask AI" over a journal past the request budget says how much it searched', async () => {
+    const long = Array.from({ length: 200 }, (_, i) =>
+      voiceMemory(`Evening ${i}: ${'a quiet walk along the canal and home again. '.repeat(4)}`, daysAgo(i)),
+    );
+    const oldest = long.at(-1)!;
+    await control.next({ path: chatCompletionPath, reply: { content: long[2].id } });
+    const { page, context } = await openMemories(long);
+    await searchField(page).fill('canal');
+    await page.getByRole('button', { name: '✨ Ask AI' }).click();
+    await page.getByText('1 result for "canal"').waitFor();
+
+    const [request] = (await control.requests()).filter((r) => r.path === chatCompletionPath);
+    const sent = (request.body as { messages: { content: string }[] }).messages[1].content;
+    const searched = sent.match(/^ID: /gm)?.length ?? 0;
+    expect(searched).toBeGreaterThan(10);
+    expect(searched).toBeLessThan(200);
+    expect(sent).not.toContain(oldest.id);
+    await page.getByText(`Searched your newest ${searched} of 200 memories.`).waitFor();
+    expect(await cardTexts(page)).toEqual([long[2].text]);
+    await context.close();
+  });
+
   it('shows a reflection on a chosen day as text', async () => {
     const answer = '<b>You</b> had tea & a run <img src=x onerror="document.title=1">';
     await control.next({ path: chatCompletionPath, reply: { content: answer } });

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, readStorage } from './harness';
 
@@ -88,6 +88,72 @@ describe('typing a memory', () => {
     expect(Object.keys(reloaded)).toEqual(storedOrder);
     expect(reloaded).toEqual(saved);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('saves a reminder the browser refuses to notify as a plain memory, and says so', async () => {
+    const { page, context, errors } = await openApp(browser);
+    // No permission for notifications in this context: the browser refuses without asking.
+    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('Call the plumber');
+    await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
+    await page.getByRole('button', { name: /Select Time/ }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: /Select Date/ }).click();
+    const dateSheet = page.getByRole('dialog', { name: 'Select Reminder Date' });
+    const nextMonthKey = await page.evaluate(() => {
+      const d = new Date();
+      const t = new Date(d.getFullYear(), d.getMonth() + 1, 15);
+      return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-15`;
+    });
+    await dateSheet.getByRole('button', { name: 'Next month' }).click();
+    await dateSheet.locator(`[data-date="${nextMonthKey}"]`).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await page.getByText('Reminder not set: notifications are not allowed.').waitFor();
+    const card = page.getByTestId('memory-card').first();
+    await card.getByText('Call the plumber').waitFor();
+    expect(await card.getByTestId('reminder-badge').count()).toBe(0);
+    const [saved] = JSON.parse((await readStorage(page, 'nuvel_memories_v1')) ?? '[]');
+    expect(Object.keys(saved)).toEqual(storedOrder);
+    expect(saved).toMatchObject({ isReminder: false, reminderDate: '', reminderTime: '', notificationId: null });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the new memory screen on a large screen', () => {
+  // Where the user can reach: inside the phone column, and the topmost thing at that point.
+  async function reachable(page: Page, target: Locator): Promise<boolean> {
+    const box = await target.boundingBox();
+    const column = await page.locator('#root').boundingBox();
+    if (!box || !column) return false;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (y < column.y || y > column.y + column.height) return false;
+    return target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]);
+  }
+
+  it('scrolls with the wheel down to the code settings with a reminder ticked, at 1280x720', async () => {
+    const { page, context } = await openApp(browser, { viewport: { width: 1280, height: 720 } });
+    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('const thirsty = plants.filter((p) => p.dry);');
+    await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
+
+    const codeBox = page.getByRole('checkbox', { name: 'Is this code?' });
+    const language = page.getByRole('button', { name: /Code language/ });
+    await language.waitFor();
+    const column = (await page.locator('#root').boundingBox())!;
+    await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+    await expect.poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return (await reachable(page, codeBox)) && (await reachable(page, language));
+    }, { timeout: 5_000 }).toBe(true);
+
+    // A real click at the place the user sees, not one that scrolls the page for them.
+    const box = (await language.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('dialog', { name: 'Choose Language' }).waitFor();
     await context.close();
   });
 });

@@ -35,6 +35,11 @@ rm -rf "$results" && mkdir -p "$results"
 extra_failed=0
 extra_passed=0
 
+echo "== lint"
+if npx eslint --max-warnings 0 .; then extra_passed=$((extra_passed + 1)); else
+  echo "Lint found problems"; extra_failed=$((extra_failed + 1)); fi
+
+echo "== type check"
 if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.e2e.json; then extra_passed=$((extra_passed + 1)); else
   echo "Type check failed"; extra_failed=$((extra_failed + 1)); fi
 

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_AI_API_KEY?: string;
   readonly VITE_AI_SERVICE_BASE_URL?: string;
+  readonly VITE_AI_TRANSCRIPTION_TIMEOUT_MS?: string;
+  readonly VITE_AI_CHAT_TIMEOUT_MS?: string;
   readonly VITE_WEATHER_SERVICE_BASE_URL?: string;
   readonly VITE_SITE_BASE_URL?: string;
   readonly VITE_SHARE_APP_URL?: string;

@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
-import { dateKeyOf } from '../shared/dates';
 import { setAuthService } from '../platform/auth';
+import { addDays, dateKeyOf } from '../shared/dates';
 import { AppShell, storageFullMessage } from './AppShell';
 import { fakeAuthService } from './testAuth';
 
@@ -23,7 +24,29 @@ beforeEach(() => {
     if (args[0] !== 'Local notification permission not granted') warn(...args);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+// The browser's notification API, with permission answers the test gives.
+function stubNotifications(permission: NotificationPermission) {
+  const waiting: ((answer: string) => void)[] = [];
+  // Once granted, the browser answers at once without asking the user.
+  const asked = vi.fn(() =>
+    permission === 'granted' ? Promise.resolve('granted') : new Promise<string>((resolve) => waiting.push(resolve)),
+  );
+  vi.stubGlobal(
+    'Notification',
+    Object.assign(
+      class {
+        addEventListener() {}
+      },
+      { permission, requestPermission: asked },
+    ),
+  );
+  return { asked, answer: (a: string) => waiting.splice(0).forEach((resolve) => resolve(a)) };
+}
 
 describe('the shell at start', () => {
   it('draws the home tab and then the stored memories', () => {
@@ -155,5 +178,77 @@ describe('onboarding as a guest', () => {
     } finally {
       setAuthService(null);
     }
+  });
+});
+
+describe('notifications', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['not decided yet', 'default', 1],
+    ['refused before', 'denied', 0],
+  ] as const)('asks for the permission at most once at start: %s', async (_, permission, times) => {
+    const { asked, answer } = stubNotifications(permission);
+    render(<AppShell />);
+    await act(async () => answer('denied'));
+    await act(async () => answer('denied'));
+    expect(asked).toHaveBeenCalledTimes(times);
+    expect(console.warn).toHaveBeenCalledWith('Local notification permission not granted');
+  });
+
+  it("deleting a memory leaves the reminder of another memory that holds the same id", async () => {
+    stubNotifications('granted');
+    const at = addDays(new Date(), 2);
+    const reminderOf = (id: string, date: string) => ({
+      ...memory(id, `memory ${id}`),
+      type: 'text' as const,
+      isCode: false,
+      codeLanguage: 'auto' as const,
+      isReminder: true,
+      reminderDate: date,
+      reminderTime: '10:00',
+      notificationId: 4242,
+    });
+    // The first one's reminder fired long ago; its id was drawn again for the second.
+    localStorage.setItem(memoriesKey, JSON.stringify([reminderOf('new', dateKeyOf(at)), reminderOf('old', '2020-01-01')]));
+    render(<AppShell />);
+    const pendingIds = async () => (await LocalNotifications.getPending()).notifications.map((n) => n.id);
+    await waitFor(async () => expect(await pendingIds()).toContain(4242));
+    act(() => within(screen.getAllByTestId('memory-card')[1]).getByRole('button', { name: /delete/i }).click());
+    expect(stored()?.map((m) => m.id)).toEqual(['new']);
+    await act(async () => {});
+    expect(await pendingIds()).toContain(4242);
+  });
+});
+
+describe('a save that outlives its screen', () => {
+  it('keeps the memory and leaves the new draft the user went on to', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { answer } = stubNotifications('default');
+    const user = userEvent.setup();
+    render(<AppShell />);
+    await user.click(screen.getByRole('button', { name: 'Type' }));
+    await user.type(screen.getByLabelText('Memory text'), 'Renew passport');
+    await user.click(screen.getByRole('checkbox', { name: 'Is this a reminder?' }));
+    await user.click(screen.getByRole('button', { name: /Select Time/ }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await user.click(screen.getByRole('button', { name: /Select Date/ }));
+    const tomorrow = dateKeyOf(addDays(new Date(), 1));
+    if (!document.querySelector(`[data-date="${tomorrow}"]`)) fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    await user.click(document.querySelector(`[data-date="${tomorrow}"]`)!);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    // The permission answer is still pending: the user leaves and starts again.
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Type' }));
+    await user.type(screen.getByLabelText('Memory text'), 'Second thought');
+    await act(async () => answer('granted'));
+
+    await waitFor(() => expect(stored()?.map((m) => m.text)).toEqual(['Renew passport']));
+    expect(screen.getByRole('heading', { name: 'New Memory' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Memory text')).toHaveValue('Second thought');
   });
 });

@@ -48,9 +48,10 @@ export function AppShell() {
   }, []);
 
   const addMemory = useCallback(
-    (memory: Memory) => {
+    (memory: Memory, screenLeft = false) => {
       journal.addMemory(memory);
-      dispatch({ type: 'memory-added' });
+      // A save that finished after its screen closed leaves the user where they went.
+      if (!screenLeft) dispatch({ type: 'memory-added' });
     },
     [journal],
   );
@@ -62,7 +63,7 @@ export function AppShell() {
   if (nav.screen === 'onboarding') content = <OnboardingScreen user={user} onComplete={account.onComplete} />;
   else if (nav.screen === 'login') content = <><LoginView {...account.login} openWebModal={web.openWebModal} siteBaseUrl={settings.siteBaseUrl} />{sheet}</>;
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
-  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} />;
+  else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {
     content = (
       <EditErrorBoundary onClose={closeEditor}>

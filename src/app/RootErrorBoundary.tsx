@@ -6,7 +6,17 @@ interface State {
 }
 
 const crashStyle = {
-  page: { background: '#fff', color: '#b91c1c', fontFamily: 'ui-monospace, Menlo, Consolas, monospace', padding: 20, minHeight: '100vh', boxSizing: 'border-box' as const, overflow: 'auto' },
+  // Its own scroll area: on large screens the phone column hides whatever overflows it.
+  page: {
+    position: 'fixed' as const,
+    inset: 0,
+    overflowY: 'auto' as const,
+    background: '#fff',
+    color: '#b91c1c',
+    fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
+    padding: 20,
+    boxSizing: 'border-box' as const,
+  },
   pre: { whiteSpace: 'pre-wrap' as const, wordBreak: 'break-word' as const, fontSize: 12 },
 };
 

@@ -102,8 +102,9 @@ export function useJournal(): Journal {
         storeMemories(withEdited(memoriesRef.current, { id, text, isCode, codeLanguage, title })),
       deleteMemory: (id) => {
         const gone = memoriesRef.current.filter((m) => m.id === id);
-        storeMemories(withoutMemory(memoriesRef.current, id));
-        void cancelMemoryReminders(gone);
+        const remaining = withoutMemory(memoriesRef.current, id);
+        storeMemories(remaining);
+        void cancelMemoryReminders(gone, remaining);
       },
       onClearAll: () => {
         const gone = memoriesRef.current;
@@ -114,7 +115,7 @@ export function useJournal(): Journal {
         moodsRef.current = {};
         setMoods({});
         if (!removeKey(moodsKey)) showToast(storageFullMessage, 'error');
-        void cancelMemoryReminders(gone);
+        void cancelMemoryReminders(gone, []);
       },
       onMoodChange: (emoji) => {
         const next = withMood(moodsRef.current, todayKey(), emoji);

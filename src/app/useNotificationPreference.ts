@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cancelAllNotifications, rescheduleMemoryReminders, scheduleNudges } from '../capture/reminders';
+import { cancelAllNotifications, startNotifications } from '../capture/reminders';
 import { notifsPrefKey, readJsonBoolean, writeJsonBoolean } from '../data/localStore';
 import type { Memory } from '../data/records';
 
@@ -12,7 +12,7 @@ export function useNotificationPreference(currentMemories: () => Memory[]) {
   const [notifs, setNotifs] = useState<boolean>(() => readJsonBoolean(notifsPrefKey, true));
   useEffect(() => {
     writeJsonBoolean(notifsPrefKey, notifs);
-    if (notifs) void scheduleNudges().then(() => rescheduleMemoryReminders(currentMemories()));
+    if (notifs) void startNotifications(currentMemories());
     else void cancelAllNotifications();
   }, [notifs, currentMemories]);
   return { notifs, setNotifs };

@@ -43,9 +43,10 @@ class FakeMediaRecorder {
       this.onstop?.();
     }, 0);
   }
-  /** The device went away: the browser stops the recorder by itself. */
-  endByItself() {
+  /** The device went away: the browser stops the recorder by itself, handing over what it has. */
+  endByItself(...pieces: string[]) {
     this.state = 'inactive';
+    for (const piece of pieces) this.ondataavailable?.({ data: new Blob([piece]) });
     this.onstop?.();
   }
 }
@@ -218,6 +219,18 @@ describe('DictateScreen leaving and the microphone', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('saves once for two taps on Save in the same instant', async () => {
+    const { user, onSave } = renderScreen();
+    replyJson({ text: 'Only once.' });
+    await record(user);
+    const save = await screen.findByRole('button', { name: 'Save' });
+    act(() => {
+      save.click();
+      save.click();
+    });
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the microphone once when tapped again while it is opening', async () => {
     let grant: () => void = () => {};
     getUserMedia.mockImplementationOnce(
@@ -254,7 +267,22 @@ describe('DictateScreen leaving and the microphone', () => {
     expect(tracks[0].stopped).toBe(true);
   });
 
-  it('a recorder that stops by itself shows an error and sends nothing', async () => {
+  it('a recorder that stops by itself after recording something transcribes it as a stop tap would', async () => {
+    replyJson({ text: 'Said before the unplug.' });
+    const { onSave, user } = renderScreen();
+    await user.click(micButton());
+    await screen.findByText('Listening… tap to stop');
+    act(() => FakeMediaRecorder.instances[0].endByItself('half ', 'a sentence'));
+    expect(await screen.findByText('Said before the unplug.')).toBeInTheDocument();
+    expect(tracks[0].stopped).toBe(true);
+    expect(uploadedFile().size).toBe('half a sentence'.length);
+    expect(uploadedFile().type).toBe('audio/webm;codecs=opus');
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ text: 'Said before the unplug.', type: 'voice' });
+  });
+
+  it('a recorder that stops by itself with nothing recorded shows an error and sends nothing', async () => {
     const { user } = renderScreen();
     await user.click(micButton());
     await screen.findByText('Listening… tap to stop');

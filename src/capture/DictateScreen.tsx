@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
-import { AiServiceError, requestTranscription } from '../shared/aiService';
+import { AiServiceError, requestTranscription } from '../platform/aiService';
 import { failureMessage } from '../shared/failureMessage';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';
@@ -29,6 +29,8 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
   const recording = useRef<MicrophoneRecording | null>(null);
   const opening = useRef(false);
   const isOpen = useRef(true);
+  // Two taps in one instant both run before the shell closes the screen.
+  const saved = useRef(false);
 
   function discardRecording() {
     recording.current?.release();
@@ -57,10 +59,16 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
     try {
       let started: MicrophoneRecording | null = null;
       started = await startMicrophoneRecording({
-        onInterrupted: () => {
+        onInterrupted: (audio) => {
           if (started === null || recording.current !== started) return;
           recording.current = null;
-          fail(interruptedText);
+          // What was said before the microphone went away is still the user's.
+          if (audio.size === 0) {
+            fail(interruptedText);
+            return;
+          }
+          setStatus('transcribing');
+          void transcribeRecording(audio);
         },
       });
       if (!isOpen.current) {
@@ -118,7 +126,8 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
   }
 
   function save() {
-    if (transcript.trim() === '') return;
+    if (transcript.trim() === '' || saved.current) return;
+    saved.current = true;
     discardRecording();
     onSave(buildVoiceMemory(title, transcript, tag));
   }

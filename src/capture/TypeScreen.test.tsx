@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
 import { addDays, dateKeyOf } from '../shared/dates';
+import { registerToastSink } from '../shared/toast';
 import { counterLine } from './counterLine';
 import { TypeScreen } from './TypeScreen';
 
@@ -31,14 +32,27 @@ function stubNotifications() {
       { permission: 'default', requestPermission: asked },
     ),
   );
-  return { asked, grant: () => release('granted') };
+  return { asked, grant: () => release('granted'), refuse: () => release('denied') };
 }
 
-function draw() {
-  const onSave = vi.fn<(m: Memory) => void>();
+// Ticks the reminder box and picks tomorrow at 09:00.
+async function remindTomorrow(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('checkbox', { name: 'Is this a reminder?' }));
+  await user.click(screen.getByRole('button', { name: /Select Time/ }));
+  await user.click(screen.getByRole('button', { name: 'Done' }));
+  await user.click(screen.getByRole('button', { name: /Select Date/ }));
+  const tomorrow = dateKeyOf(addDays(new Date(), 1));
+  const cell = document.querySelector(`[data-date="${tomorrow}"]`);
+  if (!cell) fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+  await user.click(document.querySelector(`[data-date="${tomorrow}"]`)!);
+  return tomorrow;
+}
+
+function draw(memories: Memory[] = []) {
+  const onSave = vi.fn<(m: Memory, screenLeft: boolean) => void>();
   const onClose = vi.fn();
-  render(<TypeScreen onSave={onSave} onClose={onClose} />);
-  return { onSave, onClose, user: userEvent.setup() };
+  const view = render(<TypeScreen onSave={onSave} onClose={onClose} memories={memories} />);
+  return { onSave, onClose, user: userEvent.setup(), unmount: view.unmount };
 }
 
 const textBox = () => screen.getByRole('textbox', { name: 'Memory text' });
@@ -139,14 +153,7 @@ describe('TypeScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { onSave, user } = draw();
     await user.type(textBox(), 'Renew passport');
-    await user.click(screen.getByRole('checkbox', { name: 'Is this a reminder?' }));
-    await user.click(screen.getByRole('button', { name: /Select Time/ }));
-    await user.click(screen.getByRole('button', { name: 'Done' }));
-    await user.click(screen.getByRole('button', { name: /Select Date/ }));
-    const tomorrow = dateKeyOf(addDays(new Date(), 1));
-    const cell = document.querySelector(`[data-date="${tomorrow}"]`);
-    if (!cell) fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
-    await user.click(document.querySelector(`[data-date="${tomorrow}"]`)!);
+    const tomorrow = await remindTomorrow(user);
 
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
@@ -159,5 +166,48 @@ describe('TypeScreen', () => {
     expect(memory).toMatchObject({ isReminder: true, reminderDate: tomorrow, reminderTime: '09:00' });
     expect(memory.notificationId).toEqual(expect.any(Number));
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('saves a reminder the user refused notifications for as a plain memory, and says why', async () => {
+    const { refuse } = stubNotifications();
+    const toasts: string[] = [];
+    registerToastSink((msg, type) => toasts.push(`${type}: ${msg}`));
+    const { onSave, user } = draw();
+    await user.type(textBox(), 'Renew passport');
+    await remindTomorrow(user);
+    await user.click(saveButton());
+    await act(async () => refuse());
+    await vi.waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      text: 'Renew passport',
+      isReminder: false,
+      reminderDate: '',
+      reminderTime: '',
+      notificationId: null,
+    });
+    expect(toasts).toEqual(['info: Reminder not set: notifications are not allowed.']);
+  });
+
+  it('finishes a save whose screen was left while the permission was asked, and says so', async () => {
+    const { grant } = stubNotifications();
+    const { onSave, onClose, user, unmount } = draw();
+    await user.type(textBox(), 'Renew passport');
+    await remindTomorrow(user);
+    await user.click(saveButton());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => grant());
+    await vi.waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    const [memory, screenLeft] = onSave.mock.calls[0];
+    expect(memory).toMatchObject({ text: 'Renew passport', isReminder: true });
+    expect(screenLeft).toBe(true);
+  });
+
+  it('a save within the tap reports the screen as still open', async () => {
+    const { onSave, user } = draw();
+    await user.type(textBox(), 'Plain');
+    await user.click(saveButton());
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ text: 'Plain' }), false);
   });
 });

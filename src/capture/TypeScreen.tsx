@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/records';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { formatClockTime12, formatShortDate } from '../shared/clockTime';
@@ -13,14 +13,20 @@ import { counterLine } from './counterLine';
 import { saveTypedMemory } from './saveTypedMemory';
 import './TypeScreen.css';
 
-export interface CaptureScreenProps {
-  onSave: (memory: Memory) => void;
+export interface TypeScreenProps {
+  /**
+   * Called once with the new memory. `screenLeft` is true when the user left the screen while the
+   * reminder steps waited: the memory is still kept, but the user is elsewhere now.
+   */
+  onSave: (memory: Memory, screenLeft: boolean) => void;
   onClose: () => void;
+  /** The journal as it stands: a new reminder never takes an id one of these holds. */
+  memories: readonly Memory[];
 }
 
 const noDates: readonly DateKey[] = [];
 
-export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
+export function TypeScreen({ onSave, onClose, memories }: TypeScreenProps) {
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const [tag, setTag] = useState<MemoryTag>(defaultTag);
@@ -34,6 +40,13 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
   // One save per screen: a second tap while the reminder steps wait must not make a second memory.
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const canSave = text.trim() !== '' && !busy;
 
@@ -41,9 +54,10 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
     if (saving.current) return;
     saving.current = true;
     setBusy(true);
-    const memory = await saveTypedMemory({ title, text, tag, isCode, codeLanguage, isReminder, reminderDate, reminderTime });
+    const draft = { title, text, tag, isCode, codeLanguage, isReminder, reminderDate, reminderTime };
+    const memory = await saveTypedMemory(draft, memories);
     if (memory) {
-      onSave(memory);
+      onSave(memory, !open.current);
       return;
     }
     saving.current = false;
@@ -51,7 +65,7 @@ export function TypeScreen({ onSave, onClose }: CaptureScreenProps) {
   };
 
   return (
-    <div className="type-screen">
+    <div className="screen type-screen">
       <ScreenHeader backLabel="Back" onBack={onClose} title="New Memory" onSave={() => void save()} saveDisabled={!canSave} />
 
       <div className="type-screen-body">

@@ -80,6 +80,18 @@ describe('MemoryCard', () => {
     expect(code.textContent).toBe(tenLines.split('\n').slice(0, 4).join('\n'));
   });
 
+  it('highlights and draws only the start of very long lines', async () => {
+    const huge = `const big = "${'x'.repeat(170_000)}";`;
+    const emoji = `${'y'.repeat(299)}\u{1F600}tail`;
+    const text = [huge, 'short();', emoji, huge, 'line five();'].join('\n');
+    const { card } = draw({ isCode: true, codeLanguage: 'javascript', text });
+    await vi.waitFor(() => expect(card.querySelector('.token.keyword')).not.toBeNull());
+    const lines = card.querySelector('pre')!.textContent!.split('\n');
+    expect(lines.map((l) => l.length)).toEqual([300, 8, 299, 300]);
+    expect(lines[0]).toBe(huge.slice(0, 300));
+    expect(lines[2]).toBe('y'.repeat(299));
+  });
+
   it('shows auto code as plain text under "Code"', async () => {
     const { card } = draw({ isCode: true, codeLanguage: 'auto', text: 'let x = 1;' });
     expect(screen.getByTestId('code-header')).toHaveTextContent(/^Code$/);

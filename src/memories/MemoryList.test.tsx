@@ -1,14 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
-import { askAiSearch, reflectOnDay } from '../shared/aiService';
+import { askAiSearch, reflectOnDay } from '../platform/aiService';
 import { addDays, dateKeyOf, todayKey } from '../shared/dates';
 import { registerToastSink } from '../shared/toast';
 import { MemoryList } from './MemoryList';
 import { memory } from './testMemories';
 
-vi.mock('../shared/aiService', async (actual) => ({
-  ...(await actual<typeof import('../shared/aiService')>()),
+vi.mock('../platform/aiService', async (actual) => ({
+  ...(await actual<typeof import('../platform/aiService')>()),
   askAiSearch: vi.fn(),
   reflectOnDay: vi.fn(),
 }));
@@ -237,6 +237,45 @@ describe('AI search', () => {
     const sent = vi.mocked(askAiSearch).mock.calls[0][1];
     expect(sent.length).toBeLessThan(big.length);
     expect(sent).toEqual(big.slice(0, sent.length));
+  });
+
+  it('says beside the answer how much of a journal over the budget was searched', async () => {
+    const user = userEvent.setup();
+    const big = Array.from({ length: 120 }, (_, i) => memory({ id: `m${i}`, text: 'x'.repeat(200) }));
+    vi.mocked(askAiSearch).mockResolvedValue([big[3]]);
+    draw(big);
+    await user.type(search(), 'x');
+    await user.click(askButton());
+    const sent = vi.mocked(askAiSearch).mock.calls[0][1];
+    expect(await screen.findByText(`Searched your newest ${sent.length} of 120 memories.`)).toBeInTheDocument();
+    expect(screen.getByText('1 result for "x"')).toBeInTheDocument();
+    // The note belongs to the answer: a keystroke brings back keyword results without it.
+    await user.type(search(), 'x');
+    expect(screen.queryByText(/Searched your newest/)).toBeNull();
+  });
+
+  it('says nothing about the budget when the whole journal was searched', async () => {
+    const user = userEvent.setup();
+    vi.mocked(askAiSearch).mockResolvedValue([journal[2]]);
+    draw();
+    await user.type(search(), 'river');
+    await user.click(askButton());
+    expect(await screen.findByText('1 result for "river"')).toBeInTheDocument();
+    expect(askAiSearch).toHaveBeenCalledWith('river', journal);
+    expect(screen.queryByText(/Searched your newest/)).toBeNull();
+  });
+
+  it('refuses a question too long to send with any memory, and sends nothing', async () => {
+    vi.mocked(askAiSearch).mockResolvedValue([]);
+    draw();
+    // Typing 16,000 characters one by one would take long; a paste is what a user would do.
+    const user = userEvent.setup();
+    await user.click(search());
+    await user.paste('why '.repeat(4_000));
+    await user.click(askButton());
+    expect(askAiSearch).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['error: That question is too long for AI search. Please shorten it.']);
+    expect(askButton()).toBeEnabled();
   });
 });
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Memory } from '../data/records';
-import { askAiSearch } from '../shared/aiService';
+import { askAiSearch } from '../platform/aiService';
 import { MicIcon, SearchIcon } from '../shared/icons';
 import { showToast } from '../shared/toast';
-import { newestWithinBudget } from './aiSearchBudget';
+import { aiSearchScope, queryTooLongMessage } from './aiSearchBudget';
 import { DayList } from './DayList';
 import { prepareSearch, rankMemories } from './keywordSearch';
 import { ReflectionCard } from './ReflectionCard';
@@ -22,6 +22,8 @@ interface AiAnswer {
   query: string;
   memories: readonly Memory[];
   results: Memory[];
+  /** Set when the request held only the newest part of the list. */
+  note: string | null;
 }
 
 function countLine(n: number, query: string): string {
@@ -49,8 +51,8 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
   useEffect(() => prepareSearch(memories), [memories]);
 
   const keywordResults = useMemo(() => rankMemories(query, memories), [query, memories]);
-  const shown =
-    aiAnswer && aiAnswer.query === query && aiAnswer.memories === memories ? aiAnswer.results : keywordResults;
+  const answerShown = aiAnswer !== null && aiAnswer.query === query && aiAnswer.memories === memories;
+  const shown = answerShown ? aiAnswer.results : keywordResults;
 
   const changeQuery = (next: string) => {
     queryEdits.current++;
@@ -60,13 +62,18 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
 
   const askAi = async () => {
     if (query.trim() === '' || aiRunningRef.current) return;
+    const scope = aiSearchScope(query, memories);
+    if (scope.tooLong) {
+      showToast(queryTooLongMessage, 'error');
+      return;
+    }
     aiRunningRef.current = true;
     setAiRunning(true);
     const asked = { query, memories, edits: queryEdits.current };
     try {
-      const results = await askAiSearch(query, newestWithinBudget(query, memories));
+      const results = await askAiSearch(query, scope.memories);
       if (asked.edits === queryEdits.current && asked.memories === latestMemories.current) {
-        setAiAnswer({ query: asked.query, memories: asked.memories, results });
+        setAiAnswer({ query: asked.query, memories: asked.memories, results, note: scope.note });
       }
     } catch (err) {
       showToast(`AI Search failed: ${failureMessage(err)}`, 'error');
@@ -110,6 +117,7 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
       </div>
 
       {query !== '' ? <p className="memory-list-count">{countLine(shown.length, query)}</p> : null}
+      {answerShown && aiAnswer.note ? <p className="memory-list-note">{aiAnswer.note}</p> : null}
 
       {memories.length === 0 ? (
         <div className="memory-list-empty">

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { DateKey, Memory } from '../data/records';
-import { reflectOnDay } from '../shared/aiService';
+import { reflectOnDay } from '../platform/aiService';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { Sheet } from '../shared/Sheet';
 import { showToast } from '../shared/toast';

@@ -1,5 +1,5 @@
 import { buildSearchMessages, searchEntry } from '../shared/aiPrompts';
-import { aiSearchBudget, newestWithinBudget } from './aiSearchBudget';
+import { aiSearchBudget, aiSearchScope, newestWithinBudget } from './aiSearchBudget';
 import { memory } from './testMemories';
 
 const userMessage = (query: string, list: Parameters<typeof buildSearchMessages>[1]) =>
@@ -34,5 +34,25 @@ describe('newestWithinBudget', () => {
     const entry = (m: ReturnType<typeof memory>) => searchEntry(m).length;
     const budget = `Query: "q"\n\nMemories:\n`.length + entry(short('a')) + 2 + entry(long) - 1;
     expect(newestWithinBudget('q', [short('a'), long, short('b'), short('c')], budget).map((m) => m.id)).toEqual(['a']);
+  });
+});
+
+describe('aiSearchScope', () => {
+  const journal = Array.from({ length: 300 }, (_, i) => memory({ id: `m${i}`, text: 'A quiet evening at home. '.repeat(8) }));
+
+  it.each([
+    ['a journal over the budget', journal, 'home', (n: number) => `Searched your newest ${n} of 300 memories.`],
+    ['a journal that fits', journal.slice(0, 4), 'home', () => null],
+    ['no memories at all', [], 'x'.repeat(aiSearchBudget), () => null],
+  ])('%s', (_, list, query, note) => {
+    const kept = newestWithinBudget(query, list);
+    expect(aiSearchScope(query, list)).toEqual({ tooLong: false, memories: kept, note: note(kept.length) });
+  });
+
+  it('refuses a query that leaves no room for the newest memory', () => {
+    const room = aiSearchBudget - `Query: ""\n\nMemories:\n`.length - searchEntry(journal[0]).length;
+    expect(aiSearchScope('q'.repeat(room), journal).tooLong).toBe(false);
+    expect(aiSearchScope('q'.repeat(room + 1), journal).tooLong).toBe(true);
+    expect(aiSearchScope('q'.repeat(aiSearchBudget + 1), journal).tooLong).toBe(true);
   });
 });

@@ -31,3 +31,19 @@ export function newestWithinBudget(query: string, memories: readonly Memory[], b
   }
   return kept;
 }
+
+export type AiSearchScope =
+  /** Not even the newest memory fits beside the query: nothing is sent. */
+  | { tooLong: true }
+  /** `note` says how much was searched, when the budget cut the list. */
+  | { tooLong: false; memories: Memory[]; note: string | null };
+
+export const queryTooLongMessage = 'That question is too long for AI search. Please shorten it.';
+
+/** What one AI search sends, and what the user is told about it. */
+export function aiSearchScope(query: string, memories: readonly Memory[], budget = aiSearchBudget): AiSearchScope {
+  const kept = newestWithinBudget(query, memories, budget);
+  if (kept.length === 0 && memories.length > 0) return { tooLong: true };
+  const note = kept.length < memories.length ? `Searched your newest ${kept.length} of ${memories.length} memories.` : null;
+  return { tooLong: false, memories: kept, note };
+}

@@ -45,7 +45,24 @@ export function readCardFields(memory: Memory): CardFields {
   };
 }
 
-/** The first four lines: the rest is never handed to the highlighter. */
+export const previewLineCount = 4;
+/** Far wider than the box shows; a longer line is cut, so one huge line cannot stall the page. */
+export const previewLineLength = 300;
+
+// Never between the two halves of a surrogate pair.
+const cutAt = (line: string, length: number) =>
+  line.slice(0, /[\uD800-\uDBFF]/.test(line[length - 1]) ? length - 1 : length);
+
+/** The first four lines, each cut short: the rest is never split, highlighted or drawn. */
 export function codePreviewOf(text: string): string {
-  return text.split('\n').slice(0, 4).join('\n');
+  const lines: string[] = [];
+  let start = 0;
+  while (lines.length < previewLineCount) {
+    const end = text.indexOf('\n', start);
+    const line = end === -1 ? text.slice(start) : text.slice(start, end);
+    lines.push(line.length > previewLineLength ? cutAt(line, previewLineLength) : line);
+    if (end === -1) break;
+    start = end + 1;
+  }
+  return lines.join('\n');
 }

@@ -1,5 +1,5 @@
 import type { Memory } from '../data/records';
-import { stopwords } from '../shared/aiService';
+import { stopwords } from '../shared/aiPrompts';
 import { rankMemories, rankMemoriesByQuery, type ScoredMemory } from './keywordSearch';
 import { memory } from './testMemories';
 

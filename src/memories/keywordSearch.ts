@@ -1,5 +1,5 @@
 import type { Memory } from '../data/records';
-import { stopwords } from '../shared/aiService';
+import { stopwords } from '../shared/aiPrompts';
 
 export type ScoredMemory = Memory & { score: number };
 

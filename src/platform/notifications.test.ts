@@ -7,6 +7,7 @@ function fakeInner() {
   const scheduled: LocalNotification[] = [];
   const inner: NotificationFacility = {
     isAvailable: () => true,
+    checkPermission: async () => 'granted',
     requestPermission: async () => 'granted',
     schedule: vi.fn(async (list: LocalNotification[]) => void scheduled.push(...list)),
     listPending: async () => scheduled.map(({ id }) => ({ id })),
@@ -85,6 +86,7 @@ describe('the plugin in a browser', () => {
 
   const facilityOver = (web: LocalNotificationsWeb): NotificationFacility => ({
     isAvailable: () => true,
+    checkPermission: async () => (await web.checkPermissions()).display,
     requestPermission: async () => (await web.requestPermissions()).display,
     schedule: async (notifications) => void (await web.schedule({ notifications })),
     listPending: async () => (await web.getPending()).notifications,

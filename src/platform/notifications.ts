@@ -11,6 +11,8 @@ export interface LocalNotification {
 /** The local-notifications facility as the app uses it; every call but `isAvailable` can fail. */
 export interface NotificationFacility {
   isAvailable(): boolean;
+  /** The display permission state as it stands, without asking: `granted`, `denied` or a prompt state. */
+  checkPermission(): Promise<string>;
   /** Asks when not yet decided; answers the display permission state (`granted` when allowed). */
   requestPermission(): Promise<string>;
   schedule(notifications: LocalNotification[]): Promise<void>;
@@ -64,6 +66,7 @@ export function holdFarNotifications(
 
   return {
     isAvailable: () => inner.isAvailable(),
+    checkPermission: () => inner.checkPermission(),
     requestPermission: () => inner.requestPermission(),
     async schedule(notifications) {
       const near: LocalNotification[] = [];
@@ -87,6 +90,7 @@ export function holdFarNotifications(
 
 const pluginFacility: NotificationFacility = {
   isAvailable: () => Capacitor.isPluginAvailable('LocalNotifications'),
+  checkPermission: async () => (await LocalNotifications.checkPermissions()).display,
   requestPermission: async () => (await LocalNotifications.requestPermissions()).display,
   schedule: async (notifications) => {
     await LocalNotifications.schedule({ notifications });

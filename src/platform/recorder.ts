@@ -10,8 +10,11 @@ export interface MicrophoneRecording {
 }
 
 export interface RecordingOptions {
-  /** The recorder stopped by itself (the device went away, say); the microphone is already released. */
-  onInterrupted?: () => void;
+  /**
+   * The recorder stopped by itself (the device went away, the system took the microphone):
+   * here is what it recorded, possibly nothing. The microphone is already released.
+   */
+  onInterrupted?: (audio: Blob) => void;
 }
 
 /**
@@ -44,16 +47,13 @@ export async function startMicrophoneRecording(options: RecordingOptions = {}): 
   recorder.ondataavailable = (event) => {
     if (phase !== 'ended' && event.data && event.data.size > 0) chunks.push(event.data);
   };
+  const recording = () => new Blob(chunks, { type: recorder.mimeType || 'audio/webm' });
   recorder.onstop = () => {
     releaseMicrophone();
     const before = phase;
     phase = 'ended';
-    if (before === 'stopping') {
-      settle?.resolve(new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }));
-    } else if (before === 'recording') {
-      chunks.length = 0;
-      options.onInterrupted?.();
-    }
+    if (before === 'stopping') settle?.resolve(recording());
+    else if (before === 'recording') options.onInterrupted?.(recording());
   };
 
   try {

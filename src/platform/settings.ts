@@ -4,6 +4,12 @@ const env = import.meta.env;
 const text = (v: string | undefined) => (v ?? '').trim();
 const withoutTrailingSlash = (v: string) => v.replace(/\/+$/, '');
 
+/** A whole number of milliseconds above zero, else the fallback. */
+const milliseconds = (v: string | undefined, fallback: number) => {
+  const n = Number(text(v));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
@@ -22,6 +28,9 @@ export const settings = {
   weatherServiceBaseUrl: withoutTrailingSlash(
     text(env.VITE_WEATHER_SERVICE_BASE_URL) || 'https://api.open-meteo.com',
   ),
+  /** How long a transcription and a chat request may take; shorter only in the test build. */
+  aiTranscriptionTimeoutMs: milliseconds(env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS, 60_000),
+  aiChatTimeoutMs: milliseconds(env.VITE_AI_CHAT_TIMEOUT_MS, 30_000),
   siteBaseUrl: withoutTrailingSlash(text(env.VITE_SITE_BASE_URL)),
   shareAppUrl: text(env.VITE_SHARE_APP_URL),
   supportEmailAddress: text(env.VITE_SUPPORT_EMAIL_ADDRESS),

@@ -1,5 +1,5 @@
 import type { Memory } from '../data/records';
-import { settings } from '../platform/settings';
+import { settings } from './settings';
 import {
   AiServiceError,
   askAiSearch,
@@ -162,6 +162,14 @@ describe('failures, for both exchanges', () => {
       expect((failure as Error).message).toBe(message);
     });
 
+    it('without a key sends no Authorization header at all', async () => {
+      settings.aiApiKey = '';
+      json({ text: 'x', choices: [{ message: { content: 'x' } }] });
+      await call();
+      const headers = new Headers(sent().init.headers);
+      expect(headers.has('Authorization')).toBe(false);
+    });
+
     it('never puts the key into a failure message or the console', async () => {
       const log = vi.spyOn(console, 'log');
       const error = vi.spyOn(console, 'error');
@@ -173,5 +181,53 @@ describe('failures, for both exchanges', () => {
       const printed = [...log.mock.calls, ...error.mock.calls, ...warn.mock.calls].flat().map(String);
       expect(printed.join(' ')).not.toContain(key);
     });
+  });
+});
+
+describe('time limits', () => {
+  // Like the browser's fetch: nothing comes back until the request is aborted.
+  const stalled = () =>
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('The user aborted a request.', 'AbortError'))),
+        ),
+    );
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['transcription', () => requestTranscription(new Blob(['a'], { type: 'audio/webm' })), 60_000],
+    ['chat completion', () => requestChatCompletion([], 0.1, 50), 30_000],
+  ] as const)('a %s that gets no answer fails after its limit', async (_name, call, limit) => {
+    stalled();
+    const failure = call().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await failure;
+    expect(err).not.toBeInstanceOf(AiServiceError);
+    expect((err as Error).message).toBe('The AI service did not answer in time.');
+  });
+
+  it('a reply whose body stalls is cut off too', async () => {
+    fetchMock.mockImplementationOnce(async (_url, init) => {
+      const body = new ReadableStream({
+        start(controller) {
+          init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return new Response(body);
+    });
+    const failure = requestChatCompletion([], 0.1, 50).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(((await failure) as Error).message).toBe('The AI service did not answer in time.');
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    chatReply('ok');
+    await expect(requestChatCompletion([], 0.1, 50)).resolves.toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

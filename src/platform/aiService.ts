@@ -1,13 +1,12 @@
 import type { Memory } from '../data/records';
-import { settings } from '../platform/settings';
+import { settings } from './settings';
 import {
   buildReflectionMessages,
   buildSearchMessages,
   readSearchAnswer,
   type ChatMessage,
-} from './aiPrompts';
+} from '../shared/aiPrompts';
 
-export { stopwords } from './aiPrompts';
 
 export const transcriptionPath = '/openai/v1/audio/transcriptions';
 export const chatCompletionPath = '/openai/v1/chat/completions';
@@ -26,6 +25,7 @@ const noErrorText = 'The AI service reported an error without a message.';
 const unreadableReplyText = 'The AI service sent a reply that could not be read.';
 const unreachableText = 'The AI service could not be reached.';
 const noAnswerText = 'The AI service sent no answer.';
+export const timedOutText = 'The AI service did not answer in time.';
 
 // A service message may echo the credentials it rejected; the key is never shown.
 function withoutKey(message: string): string {
@@ -37,15 +37,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-async function post(path: string, init: RequestInit): Promise<unknown> {
+async function post(path: string, init: RequestInit, timeoutMs: number): Promise<unknown> {
   let body: string;
+  // A stalled service would otherwise keep the caller's spinner up for good.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // Read the global at call time so tests and stand-ins can replace it.
-    const response = await globalThis.fetch(settings.aiServiceBaseUrl + path, { ...init, method: 'POST' });
+    const response = await fetch(settings.aiServiceBaseUrl + path, {
+      ...init,
+      method: 'POST',
+      signal: abort.signal,
+    });
     body = await response.text();
   } catch (err) {
+    if (abort.signal.aborted) throw new Error(timedOutText, { cause: err });
     const message = err instanceof Error && err.message ? err.message : unreachableText;
+    // The cause is left out: the browser's message may carry the key.
+    // eslint-disable-next-line preserve-caught-error
     throw new Error(withoutKey(message));
+  } finally {
+    clearTimeout(timer);
   }
   // The HTTP status is never looked at: error replies carry an `error` object of their own.
   let reply: unknown;
@@ -64,8 +76,9 @@ async function post(path: string, init: RequestInit): Promise<unknown> {
   return reply;
 }
 
+// Without a key in the build, a proxy in front of the service adds it.
 function authorization(): Record<string, string> {
-  return { Authorization: `Bearer ${settings.aiApiKey}` };
+  return settings.aiApiKey ? { Authorization: `Bearer ${settings.aiApiKey}` } : {};
 }
 
 /**
@@ -80,7 +93,7 @@ export async function requestTranscription(audio: Blob): Promise<string> {
   form.append('file', file, 'recording.webm');
   form.append('model', transcriptionModel);
   // No Content-Type here: the form brings its own, with the boundary.
-  const reply = await post(transcriptionPath, { headers: authorization(), body: form });
+  const reply = await post(transcriptionPath, { headers: authorization(), body: form }, settings.aiTranscriptionTimeoutMs);
   return isRecord(reply) && typeof reply.text === 'string' ? reply.text : '';
 }
 
@@ -91,10 +104,11 @@ export async function requestChatCompletion(
   maxTokens: number,
 ): Promise<string> {
   const request = { model: chatModel, messages, temperature, max_tokens: maxTokens };
-  const reply = await post(chatCompletionPath, {
-    headers: { 'Content-Type': 'application/json', ...authorization() },
-    body: JSON.stringify(request),
-  });
+  const reply = await post(
+    chatCompletionPath,
+    { headers: { 'Content-Type': 'application/json', ...authorization() }, body: JSON.stringify(request) },
+    settings.aiChatTimeoutMs,
+  );
   const choices = isRecord(reply) ? reply.choices : undefined;
   const first: unknown = Array.isArray(choices) ? choices[0] : undefined;
   const message = isRecord(first) ? first.message : undefined;
