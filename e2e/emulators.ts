@@ -71,9 +71,13 @@ export async function startAuthEmulator(): Promise<Emulator> {
   return { stop };
 }
 
-/** The Firestore emulator from the team's shared tools; the script prints the emulator's process id. */
+/**
+ * The Firestore emulator from the team's shared tools, enforcing the project's access
+ * rules; the script prints the emulator's process id.
+ */
 export async function startFirestoreEmulator(): Promise<Emulator> {
-  const child = spawn('bash', [firestoreScript, String(firestoreEmulatorPort)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const args = [firestoreScript, String(firestoreEmulatorPort), resolve(root, 'firestore.rules')];
+  const child = spawn('bash', args, { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   const code = await new Promise<number | null>((done) => child.once('exit', done));

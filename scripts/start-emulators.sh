@@ -32,7 +32,7 @@ CI=true setsid node node_modules/firebase-tools/lib/bin/firebase.js --config "$d
 auth_pid=$!
 
 echo "Starting the Firestore emulator on 127.0.0.1:$firestore_port"
-firestore_pid=$(bash "$tools" "$firestore_port" | tail -1)
+firestore_pid=$(bash "$tools" "$firestore_port" "$PWD/firestore.rules" | tail -1)
 
 for _ in $(seq 1 240); do
   curl -fs "http://127.0.0.1:$auth_port/" >/dev/null 2>&1 && break

@@ -56,9 +56,12 @@ if VITE_FIREBASE_API_KEY=demo-key-not-secret VITE_FIREBASE_PROJECT_ID=demo-test 
   npx vite build --outDir dist-size --emptyOutDir --logLevel warn && node scripts/check-size.mjs dist-size 110; then
   extra_passed=$((extra_passed + 1)); else extra_failed=$((extra_failed + 1)); fi
 
+echo "== access rules"
+bash scripts/test-rules.sh --reporter=default --reporter=json --outputFile.json="$results/rules.json"
+
 echo "== browser tests (the emulators start and stop with them)"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json \
   --outputFile.json="$results/e2e.json"
 
 node scripts/sum-results.mjs "$results" "$extra_passed" "$extra_failed" \
-  unit-America-Los_Angeles.json unit-Asia-Tokyo.json e2e.json
+  unit-America-Los_Angeles.json unit-Asia-Tokyo.json rules.json e2e.json

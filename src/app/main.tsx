@@ -7,7 +7,7 @@ import '@fontsource/playfair-display/600.css';
 import '@fontsource/playfair-display/700.css';
 // Registers the bridge's position facility before anything draws.
 import '../platform/geolocation';
-import { startFirebase } from '../platform/firebase';
+import { startFirebase } from '../platform/firebaseHandles';
 import { AppShell } from './AppShell';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import './global.css';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { loadAccountProfile } from '../data/accountProfile';
 import { isMobileUserAgent, whenAuthService, type AuthUser } from '../platform/auth';
 import { nativeGoogleSignIn } from '../platform/nativeGoogleSignIn';
@@ -48,8 +48,6 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const [busyMethod, setBusyMethod] = useState<SignInMethod | null>(null);
   const [loginError, setLoginError] = useState('');
   const { replaceProfile, onSaveProfile } = journal;
-  const userRef = useRef(user);
-  userRef.current = user;
 
   // Nobody who picks up the phone should find the last user's password filled in.
   const emptyPassword = useCallback(() => setForm((f) => ({ ...f, loginPassword: '' })), []);
@@ -106,12 +104,12 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
 
   const handleAuth = useCallback(() => {
     void (async () => {
-      const screen = await runAccountAction(userRef.current, await services());
+      const screen = await runAccountAction(user, await services());
       if (!screen) return;
       emptyPassword();
       dispatch({ type: 'show', screen });
     })();
-  }, [dispatch, emptyPassword]);
+  }, [user, dispatch, emptyPassword]);
 
   // Onboarding stored its answers under the account's keys; take them in, mark it done,
   // and ask for the microphone once before the home tab shows.

@@ -1,5 +1,5 @@
 import type { AuthUser } from '../platform/auth';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeText } from './localStore';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
 import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
 /** A profile from the per-account keys; an empty stored text counts as missing. */
@@ -33,9 +33,16 @@ export function storeOnboardingAnswers(id: AccountId, answers: { name: string; b
 export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boolean {
   let stored = true;
   for (const [field, value] of Object.entries(patch)) {
-    if (field === 'onboardingCompleted') stored = writeText(onboardingKey(id), JSON.stringify(value === true)) && stored;
+    if (field === 'onboardingCompleted') stored = writeJsonBoolean(onboardingKey(id), value === true) && stored;
     else if ((profileTextFields as readonly string[]).includes(field))
       stored = writeText(profileFieldKey(field as ProfileTextField, id), typeof value === 'string' ? value : '') && stored;
   }
   return stored;
+}
+
+/** Writes all seven per-account keys; returns false when the device refused any of them. */
+export function storeAccountProfile(id: AccountId, profile: Partial<Profile>): boolean {
+  let stored = true;
+  for (const field of profileTextFields) stored = writeText(profileFieldKey(field, id), profile[field] ?? '') && stored;
+  return writeJsonBoolean(onboardingKey(id), profile.onboardingCompleted === true) && stored;
 }

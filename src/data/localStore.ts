@@ -1,7 +1,8 @@
-import type { AccountId, Memory, MoodMap, ProfileTextField } from './records';
+import type { AccountId, DeletionMap, Memory, MoodMap, ProfileTextField } from './records';
 
 export const memoriesKey = 'nuvel_memories_v1';
 export const moodsKey = 'nuvel_mood_v1';
+export const deletionsKey = 'nuvel_deleted_v1';
 export const cloudSyncPrefKey = 'pref_cloud_sync';
 export const notifsPrefKey = 'pref_notifs';
 export const langPrefKey = 'pref_lang';
@@ -278,4 +279,13 @@ export function dropKeptCopies(): boolean {
 /** Whether a storage event came from this device store (not from session storage). */
 export function isDeviceStorage(area: Storage | null): boolean {
   return area !== null && area === storage();
+}
+
+/** Same shape as the mood map: a text per key, anything else left out. */
+export function loadDeletions(): DeletionMap {
+  return sanitizeMoods(readJson(deletionsKey));
+}
+
+export function saveDeletions(deletions: DeletionMap): boolean {
+  return writeText(deletionsKey, JSON.stringify(deletions));
 }

@@ -102,3 +102,6 @@ export const emptyProfile: Profile = {
   email: '',
   onboardingCompleted: false,
 };
+
+/** Memory id to the time (ISO 8601) it was deleted, so no merge brings it back. */
+export type DeletionMap = Record<MemoryId, string>;
