@@ -115,6 +115,6 @@ describe('MemoryCard', () => {
 
   it('draws unknown tags on Personal colours', () => {
     draw({ tag: 'Dreams' as Memory['tag'] });
-    expect(screen.getByText('Dreams')).toHaveStyle({ background: '#f7e7e3', color: '#a87f73' });
+    expect(screen.getByText('Dreams')).toHaveStyle({ background: '#f7e7e3', color: '#865f53' });
   });
 });

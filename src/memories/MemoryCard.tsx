@@ -54,7 +54,20 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
   const preview = fields.isCode ? codePreviewOf(fields.text) : '';
 
   return (
-    <div className="memory-card" data-testid="memory-card" onClick={() => onClick?.(memory)}>
+    <div
+      className="memory-card"
+      data-testid="memory-card"
+      role="article"
+      aria-label={fields.title || undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={() => onClick?.(memory)}
+      onKeyDown={(e) => {
+        // Keys on the delete button are the button's own.
+        if (!onClick || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onClick(memory);
+      }}
+    >
       <div className="memory-card-header">
         <div className="memory-card-marks">
           <span className="memory-card-chip" style={{ background: chip.background, color: chip.text }}>

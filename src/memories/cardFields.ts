@@ -1,7 +1,7 @@
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 
 export const tagChipColors: Readonly<Record<MemoryTag, { background: string; text: string }>> = {
-  Personal: { background: '#f7e7e3', text: '#a87f73' },
+  Personal: { background: '#f7e7e3', text: '#865f53' },
   Creative: { background: '#f0fdf4', text: '#166534' },
   Work: { background: '#fef9c3', text: '#854d0e' },
   Health: { background: '#fdf4ff', text: '#7e22ce' },

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, dateKeyOf } from './dates';
 import { CalendarDatePicker } from './CalendarDatePicker';
@@ -62,5 +62,32 @@ describe('CalendarDatePicker', () => {
     expect(cell(tomorrowKey).disabled).toBe(off);
     await userEvent.click(cell(tomorrowKey));
     expect(onSelect).toHaveBeenCalledTimes(off ? 0 : 1);
+  });
+});
+
+describe('CalendarDatePicker for screen readers', () => {
+  it('is a grid of weeks under the weekday headers, with the selected day and today marked', () => {
+    render(<CalendarDatePicker selectedDate="2025-03-10" onSelect={() => {}} availableDates={[]} />);
+    const grid = screen.getByRole('grid', { name: title(new Date(2025, 2, 1)) });
+    expect(within(grid).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat',
+    ]);
+    // March 2025 starts on a Saturday: six blanks, then 31 days, in six weeks.
+    const [, ...weeks] = within(grid).getAllByRole('row');
+    expect(weeks.map((w) => within(w).getAllByRole('gridcell').map((c) => c.textContent))).toEqual([
+      ['', '', '', '', '', '', '1'],
+      ['2', '3', '4', '5', '6', '7', '8'],
+      ['9', '10', '11', '12', '13', '14', '15'],
+      ['16', '17', '18', '19', '20', '21', '22'],
+      ['23', '24', '25', '26', '27', '28', '29'],
+      ['30', '31'],
+    ]);
+    expect(within(grid).getByRole('gridcell', { selected: true })).toHaveTextContent(/^10$/);
+  });
+
+  it("marks today's cell as the current date", () => {
+    render(<CalendarDatePicker selectedDate="" onSelect={() => {}} availableDates={[]} />);
+    expect(screen.getByRole('gridcell', { current: 'date' })).toHaveTextContent(new RegExp(`^${today.getDate()}$`));
+    expect(screen.queryByRole('gridcell', { selected: true })).toBeNull();
   });
 });

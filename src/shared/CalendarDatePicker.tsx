@@ -21,6 +21,13 @@ function Chevron({ left }: { left?: boolean }) {
   );
 }
 
+/** The month's cells cut into weeks of seven; the last week may be shorter. */
+function weeksOf<T>(cells: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
 export function CalendarDatePicker({ selectedDate, onSelect, availableDates, disableFutureDays = false }: CalendarDatePickerProps) {
   // Set once: later changes of the selected day do not move the shown month.
   const [shown, setShown] = useState(() => initialMonth(selectedDate));
@@ -38,42 +45,54 @@ export function CalendarDatePicker({ selectedDate, onSelect, availableDates, dis
           <Chevron />
         </button>
       </div>
-      <div className="calendar-grid" role="grid">
-        {weekdayNames.map((name) => (
-          <div key={name} className="calendar-weekday">
-            {name}
+      <div className="calendar-grid" role="grid" aria-label={monthTitle(shown)}>
+        <div role="row" className="calendar-row">
+          {weekdayNames.map((name) => (
+            <div key={name} role="columnheader" className="calendar-weekday">
+              {name}
+            </div>
+          ))}
+        </div>
+        {weeksOf(monthCells(shown)).map((week, w) => (
+          <div key={w} role="row" className="calendar-row">
+            {week.map((day, i) => {
+              if (day === null) return <div key={`blank-${i}`} role="gridcell" className="calendar-cell" />;
+              const key = dayKeyOf(shown, day);
+              const selected = key === selectedDate;
+              const isToday = key === today;
+              const isAvailable = available.has(key);
+              const disabled = disableFutureDays && key > today;
+              const classes = ['calendar-day'];
+              if (selected) classes.push('calendar-day-selected');
+              else {
+                if (isToday) classes.push('calendar-day-today');
+                if (isAvailable) classes.push('calendar-day-available');
+              }
+              if (disabled) classes.push('calendar-day-disabled');
+              return (
+                <div
+                  key={key}
+                  role="gridcell"
+                  className="calendar-cell"
+                  aria-selected={selected}
+                  aria-current={isToday ? 'date' : undefined}
+                  aria-disabled={disabled || undefined}
+                >
+                  <button
+                    type="button"
+                    className={classes.join(' ')}
+                    data-date={key}
+                    disabled={disabled}
+                    onClick={() => onSelect(key)}
+                  >
+                    {day}
+                    {isAvailable && !selected ? <span className="calendar-dot" aria-hidden="true" /> : null}
+                  </button>
+                </div>
+              );
+            })}
           </div>
         ))}
-        {monthCells(shown).map((day, i) => {
-          if (day === null) return <div key={`blank-${i}`} className="calendar-blank" />;
-          const key = dayKeyOf(shown, day);
-          const selected = key === selectedDate;
-          const isToday = key === today;
-          const isAvailable = available.has(key);
-          const disabled = disableFutureDays && key > today;
-          const classes = ['calendar-day'];
-          if (selected) classes.push('calendar-day-selected');
-          else {
-            if (isToday) classes.push('calendar-day-today');
-            if (isAvailable) classes.push('calendar-day-available');
-          }
-          if (disabled) classes.push('calendar-day-disabled');
-          return (
-            <button
-              key={key}
-              type="button"
-              className={classes.join(' ')}
-              data-date={key}
-              aria-pressed={selected}
-              aria-current={isToday ? 'date' : undefined}
-              disabled={disabled}
-              onClick={() => onSelect(key)}
-            >
-              {day}
-              {isAvailable && !selected ? <span className="calendar-dot" aria-hidden="true" /> : null}
-            </button>
-          );
-        })}
       </div>
     </div>
   );

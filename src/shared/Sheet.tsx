@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './Sheet.css';
 
@@ -18,15 +18,38 @@ export interface SheetProps {
 
 /** A bottom sheet over a dimmed, blurred backdrop, drawn above the whole app. */
 export function Sheet({ open, onClose, title, children, motion = 'fade', wide = false }: SheetProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  const close = useEffectEvent(() => onClose());
+
+  // While open, focus sits in the sheet and Escape closes it; on closing, focus goes back to
+  // whatever opened it (for a slide sheet on `open` turning false, for a fade sheet on unmount).
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.current?.focus({ preventScroll: true });
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
+
   if (motion === 'fade' && !open) return null;
   const state = open ? 'sheet-open' : 'sheet-closed';
   return createPortal(
     <div className={`sheet-backdrop sheet-${motion} ${state}`} onClick={onClose} data-testid="sheet-backdrop" inert={!open}>
       <div
+        ref={dialog}
         className={wide ? 'sheet sheet-wide' : 'sheet'}
         role="dialog"
         aria-label={title}
         aria-modal={open}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
         <div className="sheet-grab" aria-hidden="true" />

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Sheet } from './Sheet';
+
+function Opener({ motion }: { motion: 'fade' | 'slide' }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Pick a day
+      </button>
+      <Sheet open={open} onClose={() => setOpen(false)} title="Select Date" motion={motion}>
+        <button type="button">Inside</button>
+      </Sheet>
+    </>
+  );
+}
+
+describe('Sheet', () => {
+  it.each(['fade', 'slide'] as const)('(%s) is a labelled modal dialog that Escape closes, giving focus back', async (motion) => {
+    const user = userEvent.setup();
+    render(<Opener motion={motion} />);
+    const opener = screen.getByRole('button', { name: 'Pick a day' });
+    await user.click(opener);
+
+    const dialog = screen.getByRole('dialog', { name: 'Select Date' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Inside' })).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    // A fade sheet leaves the page; a slide sheet stays in place, inert.
+    const left = screen.queryByRole('dialog', { name: 'Select Date' });
+    expect(left === null || left.closest('[inert]') !== null).toBe(true);
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves Escape alone while closed', async () => {
+    const onClose = vi.fn();
+    render(
+      <Sheet open={false} onClose={onClose} title="Select Date" motion="slide">
+        <p>Calendar</p>
+      </Sheet>,
+    );
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
