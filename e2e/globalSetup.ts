@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { startAuthEmulator, startFirestoreEmulator } from './emulators';
+import { startForecastStandIn } from './forecastStandIn';
 import {
   accountsAppPort,
   aiStandInPort,
@@ -12,6 +13,8 @@ import {
   e2eOutDir,
   emulatorProjectId,
   firestoreEmulatorHost,
+  forecastStandInPort,
+  forecastStandInUrl,
   sitePort,
   siteUrl,
   testAiKey,
@@ -80,7 +83,7 @@ export default async function setup() {
     process.env.VITE_AI_API_KEY = testAiKey;
     // A stalled transcription gives up in seconds here, not in a minute.
     process.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS = String(transcriptionTimeoutMs);
-    process.env.VITE_WEATHER_SERVICE_BASE_URL = aiStandInUrl;
+    process.env.VITE_WEATHER_SERVICE_BASE_URL = forecastStandInUrl;
     process.env.VITE_SITE_BASE_URL = siteUrl;
     const withoutFirebase = Object.fromEntries(firebaseKeys.map((k) => [k, undefined]));
     // Local data only, as `npm start` builds without settings.
@@ -103,6 +106,7 @@ export default async function setup() {
       closers.push(await startAiStandIn(aiStandInPort));
     }
     closers.push(await startSiteStandIn(sitePort));
+    closers.push(await startForecastStandIn(forecastStandInPort));
 
     await Promise.all(emulators);
   } catch (err) {

@@ -5,9 +5,11 @@
 const base = Number(process.env.E2E_PORT_BASE ?? 4600);
 export const appPort = base + 10;
 export const aiStandInPort = base + 1;
+export const forecastStandInPort = base + 2;
 export const sitePort = base + 11;
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const aiStandInUrl = `http://127.0.0.1:${aiStandInPort}`;
+export const forecastStandInUrl = `http://127.0.0.1:${forecastStandInPort}`;
 export const siteUrl = `http://127.0.0.1:${sitePort}`;
 /** The build the browser tests serve. */
 export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';

@@ -1,0 +1,215 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localDateKey, voiceMemory } from './fixtures';
+import { forecastReply, forecastStandInControl } from './forecastStandIn';
+import { appUrl, launchBrowser, phoneViewport, readStorage } from './harness';
+import { forecastStandInUrl } from './ports';
+
+const forecast = forecastStandInControl(forecastStandInUrl);
+const berlin = { latitude: 52.52, longitude: 13.405 };
+// A Monday, a Tuesday and a Wednesday: the third day is named by its own date.
+const mondayReply = forecastReply(new Date(2025, 2, 3), [0, 3, 63]);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await forecast.reset();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** The app on a touch phone, with the position granted, refused, or left to Chromium. */
+async function openHome(
+  options: { position?: 'granted' | 'refused'; storage?: Record<string, string>; viewport?: typeof phoneViewport } = {},
+): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    hasTouch: true,
+    isMobile: false,
+    ...(options.position === 'granted' ? { permissions: ['geolocation'], geolocation: berlin } : {}),
+  });
+  const page = await context.newPage();
+  if (options.position === 'refused') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: appUrl });
+  }
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(appUrl);
+  if (options.storage) {
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+    await page.reload();
+  }
+  await page.locator('.insights').waitFor();
+  return { context, page, errors };
+}
+
+const weather = (page: Page) => page.getByRole('region', { name: 'Weather' });
+const shownDay = (page: Page) => weather(page).locator('.weather-day').innerText();
+
+async function swipe(page: Page, fromX: number, toX: number) {
+  await weather(page).scrollIntoViewIfNeeded();
+  const box = (await weather(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + toX, y: y + 30 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the insights column on the home tab', () => {
+  it('draws its cards in order between the tiles and the Cloud Sync card', async () => {
+    const { page, context, errors } = await openHome({ position: 'refused' });
+    await weather(page).getByText('Location Access Needed').waitFor();
+    // Text content: cards far below the first screen are not laid out yet, so they have no inner text.
+    const text = (await page.locator('.home-tab').textContent()) ?? '';
+    const positions = ['Dictate', 'Insights', 'Quote of the Day', 'Cloud Sync'].map((label) => text.indexOf(label));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    const cards = await page.locator('.insights > [aria-label], .insights > figure').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? e.querySelector('.insight-caption')?.textContent),
+    );
+    expect(cards).toEqual(['Quote of the Day', 'Activity', 'Weather', 'Latest Wellness News', 'Mood check-in', 'Tip of the day']);
+    expect(text).toContain('How are you feeling today?');
+
+    // Pictures load lazily, and every one of them ships with the app.
+    expect(await page.locator('.insights img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).toEqual(
+      ['lazy', 'lazy', 'lazy'],
+    );
+    const statuses = await page.evaluate(async (names) => {
+      return Promise.all(names.map(async (n) => (await fetch(`/${n}`)).headers.get('content-type')));
+    }, ['quote_bg.png', 'weather_sunny.png', 'weather_cloudy.png', 'weather_rainy.png', 'news_sleep.png', 'news_mindfulness.png', 'news_nature.png']);
+    expect(statuses).toEqual(Array(7).fill('image/png'));
+    await page.locator('.quote-picture').scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => (document.querySelector('.quote-picture') as HTMLImageElement).naturalWidth > 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('marks a tapped mood, keeps it across a reload and draws it in the calendar', async () => {
+    const { page, context } = await openHome();
+    const mood = page.getByRole('region', { name: 'Mood check-in' });
+    await mood.getByText('Tap to log your mood').waitFor();
+    await mood.getByRole('button', { name: 'Good' }).click();
+    await mood.getByText('You felt Good today').waitFor();
+    expect(await mood.getByRole('button', { name: 'Good' }).getAttribute('aria-pressed')).toBe('true');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(JSON.parse((await readStorage(page, 'nuvel_mood_v1'))!)).toEqual({ [today]: '😊' });
+
+    await mood.getByRole('button', { name: 'Low' }).click();
+    await mood.getByText('You felt Low today').waitFor();
+    await page.reload();
+    await mood.getByText('You felt Low today').waitFor();
+    const pressed = await mood.getByRole('button').evaluateAll((bs) =>
+      bs.filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.getAttribute('aria-label')),
+    );
+    expect(pressed).toEqual(['Low']);
+    const todayCell = page.locator(`.activity-calendar [data-date="${today}"]`);
+    await todayCell.scrollIntoViewIfNeeded();
+    await expect.poll(() => todayCell.innerText()).toBe('😔');
+    await context.close();
+  });
+
+  it('shows a memory from a year ago On This Day, cut after 120 characters', async () => {
+    const now = new Date();
+    const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 10, 0);
+    const text = `${'Snow on the hills and tea by the window. '.repeat(3).slice(0, 120)}Z`;
+    expect(text).toHaveLength(121);
+    const { page, context } = await openHome({
+      storage: { nuvel_memories_v1: JSON.stringify([voiceMemory('Today already', now), voiceMemory(text, lastYear)]) },
+    });
+    const card = page.getByRole('region', { name: 'On This Day' });
+    await card.scrollIntoViewIfNeeded();
+    // Polled: a card scrolled into view is laid out at the next frame.
+    await expect.poll(() => card.locator('.on-this-day-text').innerText()).toBe(`"${text.slice(0, 120)}…"`);
+    const longDate = lastYear.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+    expect(await card.locator('.on-this-day-date').innerText()).toBe(longDate);
+    expect(localDateKey(lastYear).slice(5)).toBe(localDateKey(now).slice(5));
+    await context.close();
+  });
+});
+
+describe('the weather card', () => {
+  it('asks for the forecast at the granted position and moves between the days', async () => {
+    await forecast.next({ reply: { json: mondayReply }, times: 2 });
+    const { page, context, errors } = await openHome({ position: 'granted' });
+    await weather(page).scrollIntoViewIfNeeded();
+    await weather(page).getByText('Today').waitFor();
+    const [request] = await forecast.requests();
+    expect(request.query).toBe(
+      'latitude=52.52&longitude=13.405&daily=temperature_2m_max,temperature_2m_min,weather_code&timezone=auto&forecast_days=3',
+    );
+    expect(await weather(page).innerText()).toContain('22°C');
+    expect(await weather(page).innerText()).toContain('Low 0°C');
+
+    const next = weather(page).getByRole('button', { name: 'Next day' });
+    const previous = weather(page).getByRole('button', { name: 'Previous day' });
+    expect(await previous.isDisabled()).toBe(true);
+    await next.click();
+    expect(await shownDay(page)).toBe('Tomorrow');
+    await weather(page).getByRole('button', { name: 'Wednesday' }).click();
+    expect(await shownDay(page)).toBe('Wednesday');
+    expect(await weather(page).innerText()).toContain('Low -2°C');
+    expect(await next.isDisabled()).toBe(true);
+
+    await swipe(page, 120, 220); // finger to the right: the day before
+    await weather(page).locator('.weather-day', { hasText: 'Tomorrow' }).waitFor();
+    await swipe(page, 200, 170); // 30 px: nothing
+    await swipe(page, 250, 120); // finger to the left: the day after
+    await weather(page).locator('.weather-day', { hasText: 'Wednesday' }).waitFor();
+
+    // Back from another tab: loading again, a new request, and the first day.
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Memories' }).click();
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Home' }).click();
+    await weather(page).scrollIntoViewIfNeeded();
+    await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
+    expect(await forecast.requests()).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for location access with one "Try Again" when the position is refused', async () => {
+    const { page, context } = await openHome({ position: 'refused' });
+    await weather(page).scrollIntoViewIfNeeded();
+    await weather(page).getByText('Location Access Needed').waitFor();
+    expect(await weather(page).innerText()).toContain('Nuvel Quarn needs location access to show your real-time weather forecast.');
+    expect(await weather(page).getByRole('button').allInnerTexts()).toEqual(['Try Again']);
+    expect(await forecast.requests()).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: '{"error":true,"reason":"busy"}', contentType: 'application/json' }],
+    ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
+    ['a service that never answers', { hang: true as const }],
+  ])('shows "Weather Unavailable" on %s, and "Try Again" then succeeds', async (_case, reply) => {
+    await forecast.next([{ reply }, { reply: { json: mondayReply } }]);
+    const { page, context } = await openHome({ position: 'granted' });
+    await weather(page).scrollIntoViewIfNeeded();
+    await weather(page).getByText('Weather Unavailable').waitFor({ timeout: 15_000 });
+    expect(await weather(page).innerText()).toContain('Could not load weather data. Check your connection and try again.');
+    await weather(page).getByRole('button', { name: 'Try Again' }).click();
+    await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
+    expect(await forecast.requests()).toHaveLength(2);
+    await context.close();
+  }, 30_000);
+});

@@ -1,0 +1,58 @@
+/** The activity calendar's month grid: which cells there are and how each is marked. */
+import type { DateKey, Memory, MoodMap } from '../data/records';
+import { dayKeyOf, monthCells, shiftMonth, type ShownMonth } from '../shared/calendarMonth';
+import { dateKeyOf } from '../shared/dates';
+
+export type { ShownMonth } from '../shared/calendarMonth';
+
+export interface ActivityCell {
+  key: DateKey;
+  day: number;
+  /** The day's mood emoji, or null when none (an empty text counts as none). */
+  mood: string | null;
+  memoryDay: boolean;
+  today: boolean;
+}
+
+/** Gathered once per list, so each cell's test is one lookup however long the journal is. */
+export function memoryDaysOf(memories: readonly Memory[]): ReadonlySet<DateKey> {
+  const days = new Set<DateKey>();
+  for (const m of memories) days.add(m.date);
+  return days;
+}
+
+/** Leading blanks (null) for the weekday of the 1st, then one cell per day; the last row is left short. */
+export function activityCells(
+  shown: ShownMonth,
+  memoryDays: ReadonlySet<DateKey>,
+  moods: MoodMap,
+  now: Date = new Date(),
+): (ActivityCell | null)[] {
+  const todayKey = dateKeyOf(now);
+  return monthCells(shown).map((day) => {
+    if (day === null) return null;
+    const key = dayKeyOf(shown, day);
+    const mood = Object.hasOwn(moods, key) ? moods[key] : undefined;
+    return {
+      key,
+      day,
+      mood: typeof mood === 'string' && mood ? mood : null,
+      memoryDay: memoryDays.has(key),
+      today: key === todayKey,
+    };
+  });
+}
+
+export type MonthStep = 'previousYear' | 'previousMonth' | 'nextMonth' | 'nextYear';
+
+const stepMonths: Record<MonthStep, number> = { previousYear: -12, previousMonth: -1, nextMonth: 1, nextYear: 12 };
+
+export function stepMonth(shown: ShownMonth, step: MonthStep): ShownMonth {
+  return shiftMonth(shown, stepMonths[step]);
+}
+
+/** The month's full name in the device's locale, a blank, and the year without digit grouping. */
+export function activityMonthTitle({ year, month }: ShownMonth, locale?: string): string {
+  const name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month, 15));
+  return `${name} ${String(year)}`;
+}
