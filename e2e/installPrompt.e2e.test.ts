@@ -96,7 +96,10 @@ describe('the iOS Safari hint', () => {
   it('shows 5 s after start with its two steps; "Got It" stores dismissed', async () => {
     const context = await browser.newContext({ viewport: phoneViewport, userAgent: iphoneSafari, isMobile: true });
     const page = await context.newPage();
-    await page.clock.install();
+    // Paused from the start: the 5 s count begins at the app's start, however long loading takes.
+    const start = new Date('2026-12-28T10:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1_000));
     await page.goto(appUrl);
     await page.locator('.bottom-nav').waitFor();
     await page.clock.runFor(4_900);
