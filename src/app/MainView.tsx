@@ -1,6 +1,6 @@
+import { lazy, Suspense } from 'react';
 import { MemoryList } from '../memories/MemoryList';
 import type { AuthUser } from '../platform/auth';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
 import { HomeTab } from './HomeTab';
@@ -10,6 +10,9 @@ import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
 import { WebModal, type WebModalRequest } from './WebModal';
 import './MainView.css';
+
+// The profile tab, with its export and share plugins, stays off the first screen's load.
+const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export interface MainViewProps {
   nav: NavState;
@@ -87,21 +90,23 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
             </section>
           ) : null}
           {tab === 'profile' ? (
-            <ProfileScreen
-              memories={memories}
-              moods={journal.moods}
-              onLogout={account.onLogout}
-              onClearAll={journal.onClearAll}
-              user={account.user}
-              cloudSyncEnabled={account.cloudSyncEnabled}
-              setCloudSyncEnabled={account.setCloudSyncEnabled}
-              handleAuth={account.handleAuth}
-              profile={journal.profile}
-              onSaveProfile={journal.onSaveProfile}
-              notifs={notifications.notifs}
-              setNotifs={notifications.setNotifs}
-              openWebModal={web.openWebModal}
-            />
+            <Suspense fallback={null}>
+              <ProfileScreen
+                memories={memories}
+                moods={journal.moods}
+                onLogout={account.onLogout}
+                onClearAll={journal.onClearAll}
+                user={account.user}
+                cloudSyncEnabled={account.cloudSyncEnabled}
+                setCloudSyncEnabled={account.setCloudSyncEnabled}
+                handleAuth={account.handleAuth}
+                profile={journal.profile}
+                onSaveProfile={journal.onSaveProfile}
+                notifs={notifications.notifs}
+                setNotifs={notifications.setNotifs}
+                openWebModal={web.openWebModal}
+              />
+            </Suspense>
           ) : null}
         </main>
       </div>

@@ -51,6 +51,7 @@ export function fakeAuthService(accounts: Record<string, { password: string; use
       return () => listeners.delete(listener);
     }),
     signOut: vi.fn(async () => report(null)),
+    changePassword: vi.fn(async () => {}),
   } satisfies AuthService;
   return Object.assign(service, {
     /** Signs someone in as if on another tab, before or after the app starts. */

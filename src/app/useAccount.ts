@@ -57,7 +57,12 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
     let closed = false;
     let stopListening: (() => void) | undefined;
     void whenAuthService().then((auth) => {
-      if (!auth || closed) return;
+      if (closed) return;
+      if (!auth) {
+        // Nobody can sign in: the guest's saved profile is the one shown.
+        replaceProfile(loadAccountProfile('guest', null));
+        return;
+      }
       if (isMobileUserAgent) {
         void redirectResultScreen(auth).then((screen) => {
           if (screen) dispatch({ type: 'show', screen });

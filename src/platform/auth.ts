@@ -30,6 +30,11 @@ export interface AuthService {
   /** Reports the current user at once and on every change; returns the unsubscribe. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   signOut(): Promise<void>;
+  /**
+   * Sets the password of the account signed in at this moment. Rejects with the
+   * service's error (its `code`, such as `auth/requires-recent-login`, and `message`).
+   */
+  changePassword(newPassword: string): Promise<void>;
 }
 
 // Made after the first paint from the build's project settings; missing when the build has none.
@@ -56,6 +61,12 @@ export function setAuthService(service: AuthService | null | Promise<AuthService
     authHandle = service;
     authReady = Promise.resolve(service);
   }
+}
+
+/** The password change of whoever is signed in now; fails when the build has no authentication service. */
+export function changePassword(newPassword: string): Promise<void> {
+  if (!authHandle) return Promise.reject(new Error('Sign-in is not available in this build.'));
+  return authHandle.changePassword(newPassword);
 }
 
 const mobileAgentPattern = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;

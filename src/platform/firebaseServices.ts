@@ -10,6 +10,7 @@ import {
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
+  updatePassword,
   type User,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
@@ -71,6 +72,10 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
     },
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (u) => listener(u ? toAuthUser(u) : null)),
     signOut: () => signOut(auth),
+    async changePassword(newPassword) {
+      if (!auth.currentUser) throw new Error('No account is signed in.');
+      await updatePassword(auth.currentUser, newPassword);
+    },
   };
 
   const store: DocumentStore = {

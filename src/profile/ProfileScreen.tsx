@@ -1,6 +1,25 @@
-// Placeholder: the profile screen comes later.
-import type { Memory, MoodMap, Profile } from '../data/records';
-import type { AuthUser } from '../platform/auth';
+import { useRef, useState } from 'react';
+import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
+import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
+import { claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
+import { StreakCard } from '../insights/StreakCard';
+import { computeWeekActivity } from '../insights/weekActivity';
+import { changePassword as changeAccountPassword, type AuthUser } from '../platform/auth';
+import { openMailLink, shareLink } from '../platform/links';
+import { openInSystemBrowser } from '../platform/systemBrowser';
+import { settings } from '../platform/settings';
+import { sitePages, sitePageUrl, type SitePage } from '../shared/sitePages';
+import { computeStreak } from '../shared/streak';
+import { showToast } from '../shared/toast';
+import { ChangePasswordView } from './ChangePasswordView';
+import { avatarUrl, EditProfileView, type ProfileCopies } from './EditProfileView';
+import { exportMemories } from './exportMemories';
+import { loggableFailure, passwordFailureMessage, passwordProblem } from './passwordChange';
+import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
+import { PreferenceToggle, SettingsRow, SettingsSection } from './SettingsList';
+import { settingsIcons as icon } from './settingsIcons';
+import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
+import './ProfileScreen.css';
 
 export interface ProfileScreenProps {
   memories: readonly Memory[];
@@ -15,28 +34,301 @@ export interface ProfileScreenProps {
   onSaveProfile: (changes: Partial<Profile>) => void;
   notifs: boolean;
   setNotifs: (value: boolean) => void;
-  openWebModal: (url: string, title: string) => void;
+  openWebModal?: (url: string, title: string) => void;
+  /** Sets the signed-in account's password; the authentication service's unless a test hands in another. */
+  changePassword?: (newPassword: string) => Promise<void>;
 }
 
-export function ProfileScreen({ profile, user, handleAuth }: ProfileScreenProps) {
+const copiesOf = (p: Profile | null | undefined): ProfileCopies => ({
+  name: p?.name || '',
+  username: p?.username || '',
+  bio: p?.bio || '',
+  photo: p?.photo || '',
+  phone: p?.phone || '',
+  email: p?.email || '',
+});
+
+const rateMessage = 'Nuvel Quarn is currently in the testing stage. App Store rating will be available soon!';
+const claimFailedMessage = 'Could not reserve this username. Please try again.';
+
+export function ProfileScreen(props: ProfileScreenProps) {
+  const { memories, user, profile, changePassword = changeAccountPassword } = props;
+  const moods = props.moods ?? {};
+
+  // Working copies follow every profile record the shell hands down, dropping unsaved edits.
+  const [copies, setCopies] = useState(() => copiesOf(profile));
+  const [copiesFrom, setCopiesFrom] = useState(profile);
+  if (copiesFrom !== profile) {
+    setCopiesFrom(profile);
+    setCopies(copiesOf(profile));
+  }
+  const live = useUsernameCheck(copies.username, user?.uid ?? null);
+  // A claim the index refused shows as taken until the field changes.
+  const [refusedHandle, setRefusedHandle] = useState<string | null>(null);
+  const status: UsernameStatus =
+    refusedHandle !== null && refusedHandle === copies.username
+      ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refusedHandle }
+      : live;
+
+  const [editOpen, setEditOpen] = useState(false);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const [confirmClear, setConfirmClear] = useState(false);
+  const [voiceLanguage, setVoiceLanguage] = useState(() => readText(langPrefKey) || 'English (US)');
+  const [defaultTag, setDefaultTag] = useState(() => readText(defaultTagPrefKey) || 'Personal');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showPasswords, setShowPasswords] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  // Two quick taps land before a redraw: the refs keep a second request from starting.
+  const savingRef = useRef(false);
+  const claimingRef = useRef(false);
+
+  const streak = computeStreak(memories, moods);
+  const week = computeWeekActivity(memories, moods);
+  const counts = memoryCounts(memories);
+  const top = topTag(memories);
+
+  const saveCopies = () => {
+    props.onSaveProfile({ ...copies });
+    setEditOpen(false);
+  };
+
+  const onDone = async () => {
+    const handle = copies.username;
+    const previous = normalizeUsername(profile.username);
+    if (!user || normalizeUsername(handle) === previous) {
+      saveCopies();
+      return;
+    }
+    // A signed-in account keeps the index true: the new handle must be free and held before it is saved.
+    if (handle && (status.checking || status.available !== true)) return;
+    if (claimingRef.current) return;
+    claimingRef.current = true;
+    setClaiming(true);
+    try {
+      const outcome = await claimUsername(handle, previous, user.uid);
+      if (outcome === 'claimed' || outcome === 'skipped') saveCopies();
+      else if (outcome === 'taken') setRefusedHandle(handle);
+      else showToast(claimFailedMessage, 'error');
+    } finally {
+      claimingRef.current = false;
+      setClaiming(false);
+    }
+  };
+
+  const saveNewPassword = async () => {
+    if (savingRef.current) return;
+    const problem = passwordProblem(newPassword, confirmation);
+    if (problem) {
+      showToast(problem, 'error');
+      return;
+    }
+    const typed = newPassword;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await changePassword(typed);
+      showToast('Password updated successfully!', 'success');
+      setPasswordOpen(false);
+      setNewPassword('');
+      setConfirmation('');
+    } catch (err) {
+      console.error('Password update failed:', loggableFailure(err, typed));
+      showToast(passwordFailureMessage(err), 'error');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const openPage = (page: SitePage) => {
+    const url = sitePageUrl(page);
+    if (props.openWebModal) props.openWebModal(url, page.title);
+    else openInSystemBrowser(url);
+  };
+
+  const shareApp = async () => {
+    const shared = await shareLink({ title: 'Vizarede Zov', text: 'Check out this awesome journaling app!', url: settings.shareAppUrl });
+    if (!shared) showToast('Sharing is not supported on this device.', 'error');
+  };
+
+  const cycle = (list: readonly string[], current: string, set: (v: string) => void, key: string) => {
+    const next = nextInCycle(list, current);
+    set(next);
+    writeText(key, next);
+  };
+
+  // Signs the account out before showing the login view, so the next start is not back in it.
+  const signOut = () => {
+    if (user) props.handleAuth();
+    props.onLogout();
+  };
+
+  if (passwordOpen) {
+    return (
+      <ChangePasswordView
+        newPassword={newPassword}
+        confirmation={confirmation}
+        showPasswords={showPasswords}
+        saving={saving}
+        onNewPassword={setNewPassword}
+        onConfirmation={setConfirmation}
+        onToggleShow={() => setShowPasswords((v) => !v)}
+        onCancel={() => {
+          setPasswordOpen(false);
+          setNewPassword('');
+          setConfirmation('');
+        }}
+        onSave={() => void saveNewPassword()}
+      />
+    );
+  }
+
+  if (editOpen) {
+    return (
+      <EditProfileView
+        copies={copies}
+        onChange={(changes) => setCopies((c) => ({ ...c, ...changes }))}
+        status={status}
+        doneEnabled={!claiming && !(status.available === false && copies.username.length >= 3)}
+        onDone={() => void onDone()}
+      />
+    );
+  }
+
+  const openEdit = () => setEditOpen(true);
+
   return (
-    <div className="placeholder-screen">
-      <h2>Profile</h2>
-      <p>{profile.name || 'Guest'}</p>
-      <section aria-label="Cloud Sync">
+    <section className="profile-screen" aria-label="Profile">
+      <header className="profile-header">
+        <img className="profile-avatar" src={avatarUrl(copies.photo)} alt="Profile picture" />
+        <h1 className="profile-name">{copies.name || 'Your Name'}</h1>
+        <p className="profile-handle">{displayHandle(copies.username)}</p>
+        {copies.bio ? <p className="profile-bio">{copies.bio}</p> : null}
+      </header>
+
+      <StreakCard streak={streak} score={week.score} freezesLeft={freezesLeft(profile)} weekDays={week.days} />
+
+      <SettingsSection caption="Cloud Sync">
         {user ? (
-          <p>
-            Signed in as {user.email}{' '}
-            <button type="button" onClick={handleAuth}>
-              Sign Out
-            </button>
-          </p>
+          <>
+            <SettingsRow
+              icon={icon.cloud}
+              label={`Signed in as ${user.email ?? ''}`}
+              right={
+                <button type="button" className="settings-inline-danger" onClick={props.handleAuth}>
+                  Sign Out
+                </button>
+              }
+            />
+            <SettingsRow
+              icon={icon.trend}
+              label="Enable Sync"
+              last
+              right={
+                <PreferenceToggle
+                  label="Enable Sync"
+                  value={props.cloudSyncEnabled}
+                  setter={props.setCloudSyncEnabled}
+                  storageKey={cloudSyncPrefKey}
+                />
+              }
+            />
+          </>
         ) : (
-          <button type="button" onClick={handleAuth}>
-            Sign in with Google
-          </button>
+          <SettingsRow icon={icon.cloud} label="Sign in with Google" last onTap={props.handleAuth} />
         )}
-      </section>
-    </div>
+      </SettingsSection>
+
+      <SettingsSection caption="Account">
+        <SettingsRow icon={icon.person} label="Edit Profile" onTap={openEdit} />
+        <SettingsRow icon={icon.phone} label="Phone Number" right={copies.phone || 'Add'} onTap={openEdit} />
+        <SettingsRow
+          icon={icon.mail}
+          label="Email Address"
+          right={copies.email || 'Add'}
+          onTap={openEdit}
+          last={!isPasswordAccount(user)}
+        />
+        {isPasswordAccount(user) ? (
+          <SettingsRow icon={icon.lock} label="Change Password" last onTap={() => setPasswordOpen(true)} />
+        ) : null}
+      </SettingsSection>
+
+      <SettingsSection caption="Preferences">
+        <SettingsRow
+          icon={icon.bell}
+          label="Notifications"
+          right={<PreferenceToggle label="Notifications" value={props.notifs} setter={props.setNotifs} storageKey={notifsPrefKey} />}
+        />
+        <SettingsRow
+          icon={icon.globe}
+          label="Voice Language"
+          right={voiceLanguage}
+          onTap={() => cycle(voiceLanguages, voiceLanguage, setVoiceLanguage, langPrefKey)}
+        />
+        <SettingsRow
+          icon={icon.tag}
+          label="Default Tag"
+          right={defaultTag}
+          last
+          onTap={() => cycle(memoryTags, defaultTag, setDefaultTag, defaultTagPrefKey)}
+        />
+      </SettingsSection>
+
+      <SettingsSection caption="My Journal">
+        <SettingsRow icon={icon.pulse} label="Day Streak" right={`${streak} days 🔥`} />
+        <SettingsRow icon={icon.mic} label="Voice Memories" right={String(counts.voice)} />
+        <SettingsRow icon={icon.keyboard} label="Typed Memories" right={String(counts.typed)} last={!top} />
+        {top ? <SettingsRow icon={icon.pulse} label={`Top: ${top.tag || '—'}`} right={`${top.count} entries`} last /> : null}
+      </SettingsSection>
+
+      <SettingsSection caption="Data & Privacy">
+        <SettingsRow
+          icon={icon.download}
+          label="Export My Memories"
+          onTap={() => void exportMemories(memories).catch((err) => console.warn('Export err:', err))}
+        />
+        <SettingsRow icon={icon.shield} label="Privacy Policy" onTap={() => openPage(sitePages.privacyPolicy)} />
+        <SettingsRow icon={icon.document} label="Terms of Service" last onTap={() => openPage(sitePages.terms)} />
+      </SettingsSection>
+
+      <SettingsSection caption="About">
+        <SettingsRow icon={icon.info} label="App Version" right="1.0.0" />
+        <SettingsRow icon={icon.globe} label="Official Website" onTap={() => openPage(sitePages.home)} />
+        <SettingsRow icon={icon.star} label="Rate the App" onTap={() => showToast(rateMessage, 'info')} />
+        <SettingsRow icon={icon.share} label="Share App" onTap={() => void shareApp()} />
+        <SettingsRow icon={icon.chat} label="Help & Support" last onTap={() => openMailLink(settings.supportEmailAddress)} />
+      </SettingsSection>
+
+      <SettingsSection caption="Danger Zone">
+        {confirmClear ? (
+          <div className="clear-confirm" role="group" aria-label="Clear all memories">
+            <p>Delete all {memories.length} memories?</p>
+            <div className="clear-confirm-actions">
+              <button type="button" className="clear-cancel" onClick={() => setConfirmClear(false)}>
+                Cancel
+              </button>
+              <button
+                type="button"
+                className="clear-delete"
+                onClick={() => {
+                  props.onClearAll();
+                  setConfirmClear(false);
+                }}
+              >
+                Delete
+              </button>
+            </div>
+          </div>
+        ) : (
+          <SettingsRow icon={icon.trash} iconColor="#fee2e2" label="Clear All Memories" danger onTap={() => setConfirmClear(true)} />
+        )}
+        <SettingsRow icon={icon.exit} iconColor="#fee2e2" label="Sign Out" danger last onTap={signOut} />
+      </SettingsSection>
+
+      <footer className="profile-footer">Nuvel Quarn · v1.0.0 · Made with ❤️</footer>
+    </section>
   );
 }
