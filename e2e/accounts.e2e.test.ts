@@ -96,7 +96,7 @@ describe('the login view against the Authentication emulator', () => {
     // Signing out through the profile's account action: back to the view, the password gone.
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByText('Signed in as long@example.com').waitFor();
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('region', { name: 'Cloud Sync' }).getByRole('button', { name: 'Sign Out' }).click();
     await loginHeading(page).waitFor();
     expect(await page.getByPlaceholder('Email address').inputValue()).toBe('long@example.com');
     expect(await page.getByPlaceholder('Password').inputValue()).toBe('');

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
@@ -114,7 +114,8 @@ describe('the login view', () => {
 
     // Signing out again: the e-mail is kept, the password is gone.
     await user.click(screen.getByRole('button', { name: 'Profile' }));
-    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    const cloudSync = await screen.findByRole('region', { name: 'Cloud Sync' });
+    await user.click(within(cloudSync).getByRole('button', { name: 'Sign Out' }));
     await screen.findByRole('heading', { name: 'Nuvel quarn' });
     expect(auth.signOut).toHaveBeenCalled();
     expect(fields().email.value).toBe('a@b.co');
@@ -189,7 +190,7 @@ describe('start-up with accounts', () => {
     render(<AppShell />);
     await screen.findByRole('heading', { name: 'Memories' });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByText('From the account')).toBeInTheDocument();
+    expect(await screen.findByText('From the account')).toBeInTheDocument();
   });
 
   it('does not pull a user out of a capture screen opened before the first report', async () => {
