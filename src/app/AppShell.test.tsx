@@ -125,8 +125,9 @@ describe('navigation', () => {
     const user = userEvent.setup();
     render(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Type' }));
+    const back = await screen.findByRole('button', { name: /^(back|cancel)$/i });
     expect(screen.queryByRole('navigation')).toBeNull();
-    await user.click(screen.getByRole('button', { name: /^(back|cancel)$/i }));
+    await user.click(back);
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
   });
 
@@ -164,7 +165,7 @@ describe('onboarding as a guest', () => {
     try {
       const first = render(<AppShell />);
       await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
-      for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: 'Continue' }));
+      for (let i = 0; i < 3; i++) await user.click(await screen.findByRole('button', { name: 'Continue' }));
       await user.click(screen.getByRole('button', { name: 'Get Started' }));
       await user.type(screen.getByPlaceholderText('Your name'), 'Sam');
       await user.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));

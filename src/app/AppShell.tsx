@@ -1,15 +1,11 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { DictateScreen } from '../capture/DictateScreen';
-import { TypeScreen } from '../capture/TypeScreen';
+import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { EditErrorBoundary } from '../memories/EditErrorBoundary';
-import { EditMemoryScreen } from '../memories/EditMemoryScreen';
 import { useKeyboardOpenClass, useNativeShell } from '../platform/pageSetup';
 import { settings } from '../platform/settings';
-import { OnboardingScreen } from '../profile/OnboardingScreen';
-import { LoginView } from './LoginView';
 import { MainView } from './MainView';
+import { DictateScreen, EditMemoryScreen, LoginView, OnboardingScreen, preloadScreens, TypeScreen, WebModal } from './screens';
 import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
@@ -17,7 +13,6 @@ import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNotificationPreference } from './useNotificationPreference';
 import { useWebSheet } from './useWebSheet';
-import { WebModal } from './WebModal';
 
 export { storageFullMessage } from './useJournal';
 
@@ -45,6 +40,12 @@ export function AppShell() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing
     setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true));
+  }, []);
+
+  // Once the first screen is up, fetch the others.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const addMemory = useCallback(
@@ -92,7 +93,7 @@ export function AppShell() {
 
   return (
     <>
-      {content}
+      <Suspense fallback={null}>{content}</Suspense>
       <ToastHost />
     </>
   );

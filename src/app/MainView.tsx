@@ -8,7 +8,8 @@ import { InstallPrompt } from './InstallPrompt';
 import type { NavEvent, NavState, Tab } from './navigation';
 import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
-import { WebModal, type WebModalRequest } from './WebModal';
+import { WebModal } from './screens';
+import type { WebModalRequest } from './WebModal';
 import './MainView.css';
 
 // The profile tab, with its export and share plugins, stays off the first screen's load.
@@ -132,7 +133,11 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
       </nav>
 
       {installPrompt.visible ? <InstallPrompt {...installPrompt} /> : null}
-      {web.webPage ? <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} /> : null}
+      {web.webPage ? (
+        <Suspense fallback={null}>
+          <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
