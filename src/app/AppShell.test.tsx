@@ -8,6 +8,7 @@ import { madeAt, typedMemory, voiceMemory } from '../data/testMemories';
 import { setAuthService } from '../platform/auth';
 import { addDays, dateKeyOf } from '../shared/dates';
 import { AppShell, storageFullMessage } from './AppShell';
+import { fakeAuthService } from './testAuth';
 
 const memory = (id: string, text: string, daysAgo = 0) =>
   voiceMemory({ id, text, ...madeAt(addDays(new Date(), -daysAgo)) });
@@ -157,7 +158,7 @@ describe('navigation', () => {
 describe('onboarding as a guest', () => {
   it('is finished once: the next start goes straight home', async () => {
     const user = userEvent.setup();
-    setAuthService({ getRedirectUser: async () => null, onAuthStateChanged: (l) => (l(null), () => {}), signOut: async () => {}, changePassword: async () => {} });
+    setAuthService(fakeAuthService());
     vi.spyOn(console, 'info').mockImplementation(() => {});
     try {
       const first = render(<AppShell />);

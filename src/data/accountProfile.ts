@@ -17,6 +17,11 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
   };
 }
 
+/** The account's onboarding flag as this device holds it, read when a screen is chosen. */
+export function readOnboardingFlag(id: AccountId): boolean {
+  return readJsonBoolean(onboardingKey(id), false);
+}
+
 /** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
 export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
   let stored = writeText(profileFieldKey('name', id), answers.name);
