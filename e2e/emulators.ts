@@ -1,12 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { authEmulatorPort, authEmulatorUrl, emulatorProjectId, firestoreEmulatorPort } from './ports';
 
 const root = resolve(import.meta.dirname, '..');
+// The shared tools sit beside this checkout, or beside the one it was cloned from.
 const firestoreScript =
-  process.env.FIRESTORE_EMULATOR_SCRIPT ?? resolve(root, '../shared/tools/firestore-emulator');
+  process.env.FIRESTORE_EMULATOR_SCRIPT ??
+  execFileSync('bash', [resolve(root, 'scripts/firestore-emulator-path.sh')], { encoding: 'utf8' }).trim();
 
 export interface Emulator {
   stop(): Promise<void>;

@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 auth_port=${AUTH_EMULATOR_PORT:-9099}
 firestore_port=${FIRESTORE_EMULATOR_PORT:-8080}
-tools=${FIRESTORE_EMULATOR_SCRIPT:-../shared/tools/firestore-emulator}
+tools=${FIRESTORE_EMULATOR_SCRIPT:-$(bash scripts/firestore-emulator-path.sh)}
 
 dir=$(mktemp -d)
 auth_pid=""; firestore_pid=""

@@ -30,6 +30,10 @@ if ! command -v java >/dev/null 2>&1; then
   fi
 fi
 
+# The Firestore emulator comes from the shared test tools, beside this checkout or its origin.
+if ! FIRESTORE_EMULATOR_SCRIPT=$(bash scripts/firestore-emulator-path.sh); then echo "0 passed, 1 failed"; exit 1; fi
+export FIRESTORE_EMULATOR_SCRIPT
+
 results=test-results
 rm -rf "$results" && mkdir -p "$results"
 extra_failed=0
