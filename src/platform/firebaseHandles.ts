@@ -1,5 +1,5 @@
 import { setAuthService } from './auth';
-import { setDocumentStore } from './database';
+import { setDocumentStore, setHandleStore } from './database';
 import { firebaseSettings, type FirebaseSettings } from './settings';
 
 // rAF alone never fires in a hidden tab; the timer makes sure the load still starts.
@@ -22,6 +22,7 @@ export function startFirebase(config: FirebaseSettings | null = firebaseSettings
       .then(({ makeFirebaseHandles }) => {
         const handles = makeFirebaseHandles(config);
         setDocumentStore(handles.store);
+        setHandleStore(handles.handles);
         return handles.auth;
       })
       .catch((err: unknown) => {

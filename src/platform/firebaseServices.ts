@@ -13,9 +13,17 @@ import {
   updatePassword,
   type User,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  runTransaction,
+  setDoc,
+} from 'firebase/firestore';
 import type { AuthService, AuthUser } from './auth';
-import type { DocumentStore } from './database';
+import type { DocumentStore, HandleStore } from './database';
 import type { FirebaseSettings } from './settings';
 
 const toAuthUser = (u: User): AuthUser => ({
@@ -32,7 +40,7 @@ export function parseEmulatorHost(hostAndPort: string): { host: string; port: nu
   return { host: hostAndPort.slice(0, at), port: Number(hostAndPort.slice(at + 1)) };
 }
 
-export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthService; store: DocumentStore } {
+export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthService; store: DocumentStore; handles: HandleStore } {
   // The default app: the sign-in plugin's web implementation looks it up by itself.
   const app = initializeApp({
     apiKey: config.apiKey,
@@ -88,5 +96,30 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
       ),
   };
 
-  return { auth: authService, store };
+  const ownerOf = (data: unknown) =>
+    typeof data === 'object' && data !== null && typeof (data as { uid?: unknown }).uid === 'string'
+      ? (data as { uid: string }).uid
+      : null;
+
+  const handles: HandleStore = {
+    async read(handle) {
+      const snap = await getDoc(doc(db, 'usernames', handle));
+      const uid = snap.exists() ? ownerOf(snap.data()) : null;
+      // A record without a readable owner still holds the handle for someone.
+      return snap.exists() ? { uid: uid ?? '' } : null;
+    },
+    // Reads both records first (a transaction reads before it writes), then takes the new
+    // handle and lets the old one go in the same commit; the rules refuse another's record.
+    claim: (handle, previous, uid, updatedAt) =>
+      runTransaction(db, async (tx) => {
+        const next = await tx.get(doc(db, 'usernames', handle));
+        const old = previous ? await tx.get(doc(db, 'usernames', previous)) : null;
+        if (next.exists() && ownerOf(next.data()) !== uid) return 'taken' as const;
+        tx.set(doc(db, 'usernames', handle), { uid, updatedAt });
+        if (old?.exists() && ownerOf(old.data()) === uid) tx.delete(doc(db, 'usernames', previous));
+        return 'claimed' as const;
+      }),
+  };
+
+  return { auth: authService, store, handles };
 }
