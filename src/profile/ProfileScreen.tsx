@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
-import { claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
 import { StreakCard } from '../insights/StreakCard';
 import { computeWeekActivity } from '../insights/weekActivity';
 import { changePassword as changeAccountPassword, type AuthUser } from '../platform/auth';
@@ -12,13 +11,13 @@ import { sitePages, sitePageUrl, type SitePage } from '../shared/sitePages';
 import { computeStreak } from '../shared/streak';
 import { showToast } from '../shared/toast';
 import { ChangePasswordView } from './ChangePasswordView';
-import { avatarUrl, EditProfileView, type ProfileCopies } from './EditProfileView';
+import { avatarUrl, EditProfileView } from './EditProfileView';
 import { exportMemories } from './exportMemories';
-import { loggableFailure, passwordFailureMessage, passwordProblem } from './passwordChange';
 import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
 import { PreferenceToggle, SettingsRow, SettingsSection } from './SettingsList';
 import { settingsIcons as icon } from './settingsIcons';
-import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
+import { usePasswordChange } from './usePasswordChange';
+import { useProfileEdit } from './useProfileEdit';
 import './ProfileScreen.css';
 
 export interface ProfileScreenProps {
@@ -39,108 +38,25 @@ export interface ProfileScreenProps {
   changePassword?: (newPassword: string) => Promise<void>;
 }
 
-const copiesOf = (p: Profile | null | undefined): ProfileCopies => ({
-  name: p?.name || '',
-  username: p?.username || '',
-  bio: p?.bio || '',
-  photo: p?.photo || '',
-  phone: p?.phone || '',
-  email: p?.email || '',
-});
-
 const rateMessage = 'Nuvel Quarn is currently in the testing stage. App Store rating will be available soon!';
-const claimFailedMessage = 'Could not reserve this username. Please try again.';
 
 export function ProfileScreen(props: ProfileScreenProps) {
   const { memories, user, profile, changePassword = changeAccountPassword } = props;
   const moods = props.moods ?? {};
-
-  // Working copies follow every profile record the shell hands down, dropping unsaved edits.
-  const [copies, setCopies] = useState(() => copiesOf(profile));
-  const [copiesFrom, setCopiesFrom] = useState(profile);
-  if (copiesFrom !== profile) {
-    setCopiesFrom(profile);
-    setCopies(copiesOf(profile));
-  }
-  const live = useUsernameCheck(copies.username, user?.uid ?? null);
-  // A claim the index refused shows as taken until the field changes.
-  const [refusedHandle, setRefusedHandle] = useState<string | null>(null);
-  const status: UsernameStatus =
-    refusedHandle !== null && refusedHandle === copies.username
-      ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refusedHandle }
-      : live;
 
   const [editOpen, setEditOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [confirmClear, setConfirmClear] = useState(false);
   const [voiceLanguage, setVoiceLanguage] = useState(() => readText(langPrefKey) || 'English (US)');
   const [defaultTag, setDefaultTag] = useState(() => readText(defaultTagPrefKey) || 'Personal');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [showPasswords, setShowPasswords] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [claiming, setClaiming] = useState(false);
-  // Two quick taps land before a redraw: the refs keep a second request from starting.
-  const savingRef = useRef(false);
-  const claimingRef = useRef(false);
+  const edit = useProfileEdit(profile, user, props.onSaveProfile, () => setEditOpen(false));
+  const { copies } = edit;
+  const password = usePasswordChange(changePassword, () => setPasswordOpen(false));
 
   const streak = computeStreak(memories, moods);
   const week = computeWeekActivity(memories, moods);
   const counts = memoryCounts(memories);
   const top = topTag(memories);
-
-  const saveCopies = () => {
-    props.onSaveProfile({ ...copies });
-    setEditOpen(false);
-  };
-
-  const onDone = async () => {
-    const handle = copies.username;
-    const previous = normalizeUsername(profile.username);
-    if (!user || normalizeUsername(handle) === previous) {
-      saveCopies();
-      return;
-    }
-    // A signed-in account keeps the index true: the new handle must be free and held before it is saved.
-    if (handle && (status.checking || status.available !== true)) return;
-    if (claimingRef.current) return;
-    claimingRef.current = true;
-    setClaiming(true);
-    try {
-      const outcome = await claimUsername(handle, previous, user.uid);
-      if (outcome === 'claimed' || outcome === 'skipped') saveCopies();
-      else if (outcome === 'taken') setRefusedHandle(handle);
-      else showToast(claimFailedMessage, 'error');
-    } finally {
-      claimingRef.current = false;
-      setClaiming(false);
-    }
-  };
-
-  const saveNewPassword = async () => {
-    if (savingRef.current) return;
-    const problem = passwordProblem(newPassword, confirmation);
-    if (problem) {
-      showToast(problem, 'error');
-      return;
-    }
-    const typed = newPassword;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await changePassword(typed);
-      showToast('Password updated successfully!', 'success');
-      setPasswordOpen(false);
-      setNewPassword('');
-      setConfirmation('');
-    } catch (err) {
-      console.error('Password update failed:', loggableFailure(err, typed));
-      showToast(passwordFailureMessage(err), 'error');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
 
   const openPage = (page: SitePage) => {
     const url = sitePageUrl(page);
@@ -168,33 +84,17 @@ export function ProfileScreen(props: ProfileScreenProps) {
   if (passwordOpen) {
     return (
       <ChangePasswordView
-        newPassword={newPassword}
-        confirmation={confirmation}
-        showPasswords={showPasswords}
-        saving={saving}
-        onNewPassword={setNewPassword}
-        onConfirmation={setConfirmation}
-        onToggleShow={() => setShowPasswords((v) => !v)}
+        {...password}
         onCancel={() => {
           setPasswordOpen(false);
-          setNewPassword('');
-          setConfirmation('');
+          password.clear();
         }}
-        onSave={() => void saveNewPassword()}
       />
     );
   }
 
   if (editOpen) {
-    return (
-      <EditProfileView
-        copies={copies}
-        onChange={(changes) => setCopies((c) => ({ ...c, ...changes }))}
-        status={status}
-        doneEnabled={!claiming && !(status.available === false && copies.username.length >= 3)}
-        onDone={() => void onDone()}
-      />
-    );
+    return <EditProfileView copies={copies} onChange={edit.onChange} status={edit.status} doneEnabled={edit.doneEnabled} onDone={edit.onDone} />;
   }
 
   const openEdit = () => setEditOpen(true);
