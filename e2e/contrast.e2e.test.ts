@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contrastFailures } from './contrast';
-import { daysAgo, localDateKey, typedMemory, voiceMemory } from './fixtures';
+import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { dateKeyOf } from '../src/shared/dates';
 import { launchBrowser, openApp } from './harness';
 import { settle } from './layoutChecks';
 
@@ -11,7 +12,7 @@ const journal = [
     title: 'Tea break',
     tag: 'Gratitude',
     isReminder: true,
-    reminderDate: localDateKey(daysAgo(-3)),
+    reminderDate: dateKeyOf(daysAgo(-3)),
     reminderTime: '09:00',
   }),
   voiceMemory('Went running by the river before work', daysAgo(0, 8), '', 'Health'),
@@ -21,7 +22,7 @@ const journal = [
     isCode: true,
     codeLanguage: 'javascript',
     isReminder: true,
-    reminderDate: localDateKey(daysAgo(1)),
+    reminderDate: dateKeyOf(daysAgo(1)),
     reminderTime: '08:00',
   }),
   ...['Personal', 'Creative', 'Family', 'Travel', 'Idea'].map((tag, i) => voiceMemory(`A ${tag} note`, daysAgo(2 + i), tag, tag)),

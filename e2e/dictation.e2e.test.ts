@@ -20,15 +20,52 @@ beforeEach(async () => {
 
 async function openDictation() {
   const opened = await openApp(browser, { permissions: ['microphone'] });
+  await listenToMicrophone(opened.page);
   await opened.page.getByRole('button', { name: 'Dictate' }).click();
   await opened.page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
   return opened;
 }
 
+interface AudioFrame {
+  duration: number | null;
+  close(): void;
+}
+interface ListenedWindow {
+  heardMs: number;
+  MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => {
+    readable: ReadableStream<AudioFrame>;
+  };
+}
+
+// Counts how much sound each opened microphone has delivered to the page, from a copy of its track.
+async function listenToMicrophone(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as ListenedWindow;
+    const devices = navigator.mediaDevices;
+    const ask = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      const copy = stream.getAudioTracks()[0].clone();
+      const reader = new w.MediaStreamTrackProcessor({ track: copy }).readable.getReader();
+      w.heardMs = 0;
+      void (async () => {
+        for (let frame = await reader.read(); !frame.done; frame = await reader.read()) {
+          w.heardMs += (frame.value.duration ?? 0) / 1000;
+          frame.value.close();
+          if (w.heardMs > 1000) break;
+        }
+        copy.stop();
+      })();
+      return stream;
+    };
+  });
+}
+
+// Stops only once the microphone has delivered some sound, so the recording is never empty.
 async function startListening(page: Page) {
   await page.getByRole('button', { name: 'Start recording' }).click();
   await page.getByText('Listening… tap to stop').waitFor();
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() => (window as unknown as ListenedWindow).heardMs >= 300);
 }
 
 async function record(page: Page) {
@@ -114,12 +151,17 @@ describe('dictating a memory', () => {
   });
 
   it('sends nothing when the user leaves while listening', async () => {
+    await control.next({ path: transcriptionPath, reply: { text: 'Only this one.' } });
     const { page, context } = await openDictation();
     await startListening(page);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.bottom-nav').waitFor();
-    await page.waitForTimeout(500);
-    expect(await uploads()).toEqual([]);
+
+    // An upload of the left recording would have gone out before this one.
+    await page.getByRole('button', { name: 'Dictate' }).click();
+    await record(page);
+    await page.locator('.dictate-transcript', { hasText: 'Only this one.' }).waitFor();
+    expect(await uploads()).toHaveLength(1);
     await context.close();
   });
 });

@@ -1,10 +1,6 @@
 /** Memories as the app stores them, dated relative to the browser's local today. */
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function localDateKey(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
+import { dateKeyOf } from '../src/shared/dates';
 
 export function daysAgo(days: number, hour = 12): Date {
   const now = new Date();
@@ -22,7 +18,7 @@ export function voiceMemory(text: string, when: Date, title = '', tag = 'Persona
     type: 'voice',
     tag,
     timestamp: when.toISOString(),
-    date: localDateKey(when),
+    date: dateKeyOf(when),
   };
 }
 
@@ -37,7 +33,7 @@ export function typedMemory(text: string, when: Date, fields: Record<string, unk
     isCode: false,
     codeLanguage: 'auto',
     timestamp: when.toISOString(),
-    date: localDateKey(when),
+    date: dateKeyOf(when),
     isReminder: false,
     reminderDate: '',
     reminderTime: '',

@@ -15,6 +15,9 @@ export interface OpenAppOptions {
   /** Local-storage entries written before the app's first real start. */
   storage?: Record<string, string>;
   permissions?: string[];
+  /** Another build than the local-only one (the accounts build). */
+  url?: string;
+  userAgent?: string;
 }
 
 export interface OpenedApp {
@@ -28,6 +31,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
     permissions: options.permissions,
+    userAgent: options.userAgent,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -35,7 +39,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
-  await page.goto(appUrl);
+  await page.goto(options.url ?? appUrl);
   if (options.storage) {
     await page.evaluate((entries) => {
       localStorage.clear();

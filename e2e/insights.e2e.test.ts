@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { localDateKey, voiceMemory } from './fixtures';
+import { voiceMemory } from './fixtures';
+import { dateKeyOf } from '../src/shared/dates';
 import { forecastReply, forecastStandInControl } from './forecastStandIn';
 import { appUrl, launchBrowser, phoneViewport, readStorage } from './harness';
 import { forecastStandInUrl } from './ports';
@@ -143,7 +144,7 @@ describe('the insights column on the home tab', () => {
     await expect.poll(() => card.locator('.on-this-day-text').innerText()).toBe(`"${text.slice(0, 120)}…"`);
     const longDate = lastYear.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
     expect(await card.locator('.on-this-day-date').innerText()).toBe(longDate);
-    expect(localDateKey(lastYear).slice(5)).toBe(localDateKey(now).slice(5));
+    expect(dateKeyOf(lastYear).slice(5)).toBe(dateKeyOf(now).slice(5));
     await context.close();
   });
 });

@@ -74,6 +74,39 @@ describe('the memories tab', () => {
     await context.close();
   });
 
+  it('a toast over "✨ Ask AI" lets a tap at the button through to it', async () => {
+    await control.next([
+      { path: chatCompletionPath, reply: { error: { message: 'Rate limit reached' }, status: 429 } },
+      { path: chatCompletionPath, reply: { content: journal[3].id } },
+    ]);
+    // Enough cards under the search row to scroll it up beneath the toast.
+    const evenings = Array.from({ length: 12 }, (_, i) =>
+      voiceMemory(`Quiet evening ${i}, reading by the window`, daysAgo(i + 4)),
+    );
+    const { page, context } = await openMemories([...journal, ...evenings]);
+    await searchField(page).fill('evening');
+    const ask = page.getByRole('button', { name: '✨ Ask AI' });
+    await ask.click();
+    const toast = page.locator('.toast', { hasText: 'AI Search failed: Rate limit reached' });
+    await toast.waitFor();
+    await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+
+    const cover = (await toast.boundingBox())!;
+    const middleOf = async () => {
+      const b = (await ask.boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const below = await middleOf();
+    await page.locator('.main-scroll').evaluate((el, by) => el.scrollBy(0, by), below.y - (cover.y + cover.height / 2));
+    const { x, y } = await middleOf();
+    expect([x > cover.x && x < cover.x + cover.width, y > cover.y && y < cover.y + cover.height]).toEqual([true, true]);
+
+    await page.mouse.click(x, y);
+    await page.getByText('1 result for "evening"').waitFor();
+    expect((await control.requests()).filter((r) => r.path === chatCompletionPath)).toHaveLength(2);
+    await context.close();
+  });
+
   it('"✨ Ask AI" over a journal past the request budget says how much it searched', async () => {
     const long = Array.from({ length: 200 }, (_, i) =>
       voiceMemory(`Evening ${i}: ${'a quiet walk along the canal and home again. '.repeat(4)}`, daysAgo(i)),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { aiStandInControl, startAiStandIn } from './aiStandIn';
 import { boundaryOf, parseMultipart } from './multipart';
 import { testAiKey } from './ports';
@@ -120,7 +120,8 @@ describe('the AI stand-in', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((r) => setTimeout(r, 200));
+    // Held, not merely slow: the stand-in has the request in hand and has not answered it.
+    await vi.waitFor(async () => expect(await control.requests()).toHaveLength(1));
     expect(settled).toBe(false);
     await control.reset();
     await pending;

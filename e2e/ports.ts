@@ -15,5 +15,15 @@ export const siteUrl = `http://127.0.0.1:${sitePort}`;
 export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 /** The key the test build carries; the stand-in checks that it arrives as a bearer token. */
 export const testAiKey = 'e2e-test-key-not-secret';
+/** The build with Firebase settings, pointed at the emulators. */
+export const accountsAppPort = base + 12;
+export const accountsAppUrl = `http://127.0.0.1:${accountsAppPort}`;
+export const e2eAccountsOutDir = `${e2eOutDir}-accounts`;
+/** Emulator ports: CI takes the defaults, a second run on the machine moves them. */
+export const authEmulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
+export const firestoreEmulatorPort = Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8080);
+export const authEmulatorUrl = `http://127.0.0.1:${authEmulatorPort}`;
+export const firestoreEmulatorHost = `127.0.0.1:${firestoreEmulatorPort}`;
+export const emulatorProjectId = 'demo-test';
 /** The test build's time limit of a transcription request. */
 export const transcriptionTimeoutMs = 3_000;

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { daysAgo, localDateKey, typedMemory, voiceMemory } from './fixtures';
+import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { dateKeyOf } from '../src/shared/dates';
 import { contrastFailures } from './contrast';
 import { launchBrowser, openApp, readStorage } from './harness';
 import { settle } from './layoutChecks';
@@ -55,7 +56,7 @@ describe('the profile tab as a guest', () => {
     const { page, context } = await openApp(browser, {
       storage: {
         nuvel_memories_v1: JSON.stringify(memories),
-        nuvel_mood_v1: JSON.stringify({ [localDateKey(daysAgo(2))]: '😊' }),
+        nuvel_mood_v1: JSON.stringify({ [dateKeyOf(daysAgo(2))]: '😊' }),
       },
     });
     await openProfile(page);
@@ -132,7 +133,7 @@ describe('the profile tab as a guest', () => {
     const { page, context } = await openApp(browser, {
       storage: {
         nuvel_memories_v1: JSON.stringify([voiceMemory('one', daysAgo(0)), voiceMemory('two', daysAgo(1))]),
-        nuvel_mood_v1: JSON.stringify({ [localDateKey(daysAgo(0))]: '😄' }),
+        nuvel_mood_v1: JSON.stringify({ [dateKeyOf(daysAgo(0))]: '😄' }),
       },
     });
     await openProfile(page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { daysAgo, localDateKey, typedMemory, voiceMemory } from './fixtures';
+import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { dateKeyOf } from '../src/shared/dates';
 import { launchBrowser, openApp } from './harness';
 import { horizontalOverflow, settle, textLines } from './layoutChecks';
 
@@ -11,7 +12,7 @@ const journal = [
     title: 'A rather long title for a small screen',
     tag: 'Gratitude',
     isReminder: true,
-    reminderDate: localDateKey(daysAgo(-3)),
+    reminderDate: dateKeyOf(daysAgo(-3)),
     reminderTime: '09:00',
   }),
   typedMemory('const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));\nexport { wait };', daysAgo(1), {

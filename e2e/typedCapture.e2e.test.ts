@@ -51,7 +51,8 @@ describe('typing a memory', () => {
       el.scrollTop = 9 * 44;
     });
     await page.getByRole('listbox', { name: 'Hour' }).locator('[aria-selected="true"]', { hasText: '10' }).waitFor();
-    await page.waitForTimeout(400);
+    // Settled: the wheel has committed its hour, which the time field behind the sheet shows.
+    await page.getByText('10:00 AM').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: /10:00 AM/ }).waitFor();
 

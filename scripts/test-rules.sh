@@ -6,7 +6,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 
 port=${FIRESTORE_EMULATOR_PORT:-8080}
-emulator=${FIRESTORE_EMULATOR_SCRIPT:-../shared/tools/firestore-emulator}
+emulator=${FIRESTORE_EMULATOR_SCRIPT:-$(bash scripts/firestore-emulator-path.sh)}
 
 if ! command -v java >/dev/null 2>&1; then
   echo "Installing Java for the Firestore emulator"

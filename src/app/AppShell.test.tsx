@@ -4,15 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
+import { madeAt, typedMemory, voiceMemory } from '../data/testMemories';
 import { setAuthService } from '../platform/auth';
 import { addDays, dateKeyOf } from '../shared/dates';
 import { AppShell, storageFullMessage } from './AppShell';
+import { fakeAuthService } from './testAuth';
 
-const memory = (id: string, text: string, daysAgo = 0): Memory => {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  return { id, title: '', text, type: 'voice', tag: 'Personal', timestamp: d.toISOString(), date: dateKeyOf(d) };
-};
+const memory = (id: string, text: string, daysAgo = 0) =>
+  voiceMemory({ id, text, ...madeAt(addDays(new Date(), -daysAgo)) });
 
 const stored = () => JSON.parse(localStorage.getItem(memoriesKey) ?? 'null') as Memory[] | null;
 
@@ -159,7 +158,7 @@ describe('navigation', () => {
 describe('onboarding as a guest', () => {
   it('is finished once: the next start goes straight home', async () => {
     const user = userEvent.setup();
-    setAuthService({ getRedirectUser: async () => null, onAuthStateChanged: (l) => (l(null), () => {}), signOut: async () => {}, changePassword: async () => {} });
+    setAuthService(fakeAuthService());
     vi.spyOn(console, 'info').mockImplementation(() => {});
     try {
       const first = render(<AppShell />);
@@ -202,16 +201,16 @@ describe('notifications', () => {
   it("deleting a memory leaves the reminder of another memory that holds the same id", async () => {
     stubNotifications('granted');
     const at = addDays(new Date(), 2);
-    const reminderOf = (id: string, date: string) => ({
-      ...memory(id, `memory ${id}`),
-      type: 'text' as const,
-      isCode: false,
-      codeLanguage: 'auto' as const,
-      isReminder: true,
-      reminderDate: date,
-      reminderTime: '10:00',
-      notificationId: 4242,
-    });
+    const reminderOf = (id: string, date: string) =>
+      typedMemory({
+        id,
+        text: `memory ${id}`,
+        ...madeAt(new Date()),
+        isReminder: true,
+        reminderDate: date,
+        reminderTime: '10:00',
+        notificationId: 4242,
+      });
     // The first one's reminder fired long ago; its id was drawn again for the second.
     localStorage.setItem(memoriesKey, JSON.stringify([reminderOf('new', dateKeyOf(at)), reminderOf('old', '2020-01-01')]));
     render(<AppShell />);

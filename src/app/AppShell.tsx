@@ -3,9 +3,9 @@ import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { EditErrorBoundary } from '../memories/EditErrorBoundary';
 import { useKeyboardOpenClass, useNativeShell } from '../platform/pageSetup';
-import { LoginView } from './LoginView';
+import { settings } from '../platform/settings';
 import { MainView } from './MainView';
-import { DictateScreen, EditMemoryScreen, OnboardingScreen, preloadScreens, TypeScreen, WebModal } from './screens';
+import { DictateScreen, EditMemoryScreen, LoginView, OnboardingScreen, preloadScreens, TypeScreen, WebModal } from './screens';
 import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
@@ -62,7 +62,7 @@ export function AppShell() {
 
   let content;
   if (nav.screen === 'onboarding') content = <OnboardingScreen user={user} onComplete={account.onComplete} />;
-  else if (nav.screen === 'login') content = <><LoginView onContinueAsGuest={account.continueAsGuest} />{sheet}</>;
+  else if (nav.screen === 'login') content = <><LoginView {...account.login} openWebModal={web.openWebModal} siteBaseUrl={settings.siteBaseUrl} />{sheet}</>;
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
   else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {

@@ -5,7 +5,7 @@ import { todayKey } from '../shared/dates';
 import { ActivityIcon, ChevronRightIcon, CloudIcon, KeyboardIcon, MicIcon, SearchIcon } from '../shared/icons';
 import { computeStreak } from '../shared/streak';
 
-export interface HomeTabProps {
+interface HomeTabProps {
   memories: Memory[];
   moods: MoodMap;
   profile: Profile;
@@ -21,7 +21,7 @@ export interface HomeTabProps {
 }
 
 /** The counter line under the memory count. */
-export function homeCounterLine(streak: number, addedToday: number): string {
+function homeCounterLine(streak: number, addedToday: number): string {
   const added = `${addedToday} added today`;
   return streak > 0 ? `\u{1F525} ${streak}-day streak · ${added}` : added;
 }

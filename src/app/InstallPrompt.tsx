@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import './InstallPrompt.css';
 
-export interface InstallPromptProps {
+interface InstallPromptProps {
   ios: boolean;
   onAccept: () => void;
   onNotNow: () => void;

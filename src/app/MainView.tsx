@@ -15,7 +15,7 @@ import './MainView.css';
 // The profile tab, with its export and share plugins, stays off the first screen's load.
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
-export interface MainViewProps {
+interface MainViewProps {
   nav: NavState;
   dispatch: (event: NavEvent) => void;
   journal: Journal;

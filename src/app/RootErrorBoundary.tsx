@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { failureHeadline } from '../shared/failureMessage';
 
 interface State {
   hasError: boolean;
@@ -21,8 +22,7 @@ const crashStyle = {
 };
 
 function describe(error: unknown): { text: string; stack: string } {
-  if (error instanceof Error) return { text: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
-  return { text: String(error), stack: '' };
+  return { text: failureHeadline(error), stack: error instanceof Error ? (error.stack ?? '') : '' };
 }
 
 /** Replaces the whole app when drawing fails anywhere no inner panel catches it. */

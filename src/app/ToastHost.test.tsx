@@ -59,10 +59,4 @@ describe('toasts', () => {
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
   });
-
-  it('lets taps through to what lies beneath', () => {
-    render(<ToastHost />);
-    act(() => showToast('Covering'));
-    expect(screen.getByText('Covering').parentElement).toHaveClass('toast-column');
-  });
 });

@@ -11,17 +11,17 @@ export interface WebModalRequest {
   title: string;
 }
 
-export interface WebModalProps extends WebModalRequest {
+interface WebModalProps extends WebModalRequest {
   onClose: () => void;
 }
 
 type ViewerState = 'loading' | 'shown' | 'failed';
 
 /** How long the loading overlay waits for the page to report. */
-export const webPageLoadLimitMs = 12_000;
+const webPageLoadLimitMs = 12_000;
 const spinMs = 600;
 // Only what our own pages need; everything else a sandbox can withhold stays withheld.
-export const webViewerSandbox = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
+const webViewerSandbox = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
 
 /** A page of our own site in a bottom sheet, with a way out to the system browser. */
 export function WebModal({ url, title, onClose }: WebModalProps) {

@@ -5,7 +5,7 @@ const iosDevices = ['iphone', 'ipad', 'ipod'];
 const notSafari = ['crios', 'fxios', 'opera', 'twitter', 'fbios', 'edgios'];
 
 /** `ios`: the two-step hint for Safari on iOS; `event`: wait for the browser's deferred install event. */
-export type InstallPromptForm = 'ios' | 'event';
+type InstallPromptForm = 'ios' | 'event';
 
 export function installPromptForm(userAgent: string): InstallPromptForm {
   const ua = userAgent.toLowerCase();

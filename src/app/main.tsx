@@ -7,9 +7,13 @@ import '@fontsource/playfair-display/600.css';
 import '@fontsource/playfair-display/700.css';
 // Registers the bridge's position facility before anything draws.
 import '../platform/geolocation';
+import { startFirebase } from '../platform/firebaseHandles';
 import { AppShell } from './AppShell';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import './global.css';
+
+// The handles are made after the first paint; the shell waits for them.
+startFirebase();
 
 const rootElement = document.getElementById('root');
 if (rootElement) {

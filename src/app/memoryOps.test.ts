@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import { withEdited, withMood, withoutMemory } from './memoryOps';
 
-const voice: Memory = {
-  id: 'v1',
-  title: 'Walk',
-  text: 'by the sea',
-  type: 'voice',
-  tag: 'Travel',
-  timestamp: '2026-05-01T08:00:00.000Z',
-  date: '2026-05-01',
-};
+const voice = voiceMemory({ id: 'v1', title: 'Walk', text: 'by the sea', tag: 'Travel' });
 
 describe('editing', () => {
   it('gives a dictated memory the two code fields at the end and keeps the rest', () => {

@@ -6,7 +6,7 @@ export function withAdded(list: readonly Memory[], memory: Memory): Memory[] {
   return [memory, ...list];
 }
 
-export interface MemoryEdit {
+interface MemoryEdit {
   id: string;
   text: string;
   isCode?: boolean;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { voiceMemory } from '../data/testMemories';
 import { backButtonAction, initialNav, navigate, type NavEvent, type NavState, type Screen, type Tab } from './navigation';
 
 describe('the back button', () => {
@@ -18,7 +19,7 @@ describe('the back button', () => {
 });
 
 describe('navigation events', () => {
-  const memory = { id: 'm', title: '', text: 'x', type: 'voice', tag: 'Personal', timestamp: '', date: '' } as const;
+  const memory = voiceMemory({ id: 'm', text: 'x' });
   const at = (over: Partial<NavState>): NavState => ({ ...initialNav, ...over });
 
   it.each<[string, Partial<NavState>, NavEvent, Partial<NavState>]>([

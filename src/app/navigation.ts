@@ -28,7 +28,7 @@ export type NavEvent =
   | { type: 'close-editor' }
   | { type: 'back' };
 
-export type BackAction = 'home-screen' | 'exit' | 'home-tab' | 'none';
+type BackAction = 'home-screen' | 'exit' | 'home-tab' | 'none';
 
 /** What the phone's back button does; the editor and open sheets are not looked at. */
 export function backButtonAction(screen: Screen, tab: Tab): BackAction {

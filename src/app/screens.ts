@@ -7,6 +7,7 @@ const loaders = {
   type: () => import('../capture/TypeScreen'),
   editor: () => import('../memories/EditMemoryScreen'),
   onboarding: () => import('../profile/OnboardingScreen'),
+  login: () => import('./LoginView'),
   webSheet: () => import('./WebModal'),
 };
 
@@ -14,6 +15,7 @@ export const DictateScreen = lazy(() => loaders.dictate().then((m) => ({ default
 export const TypeScreen = lazy(() => loaders.type().then((m) => ({ default: m.TypeScreen })));
 export const EditMemoryScreen = lazy(() => loaders.editor().then((m) => ({ default: m.EditMemoryScreen })));
 export const OnboardingScreen = lazy(() => loaders.onboarding().then((m) => ({ default: m.OnboardingScreen })));
+export const LoginView = lazy(() => loaders.login().then((m) => ({ default: m.LoginView })));
 export const WebModal = lazy(() => loaders.webSheet().then((m) => ({ default: m.WebModal })));
 
 /** Starts fetching every screen; a failed fetch is tried again when the screen opens. */

@@ -1,66 +1,120 @@
 import { useCallback, useEffect, useState } from 'react';
 import { loadAccountProfile } from '../data/accountProfile';
-import { getAuthService, isMobileUserAgent, type AuthUser } from '../platform/auth';
+import { isMobileUserAgent, whenAuthService, type AuthUser } from '../platform/auth';
+import { nativeGoogleSignIn } from '../platform/nativeGoogleSignIn';
 import { probeMicrophone } from '../platform/recorder';
 import { showToast } from '../shared/toast';
-import type { NavEvent, Screen } from './navigation';
+import type { NavEvent } from './navigation';
+import {
+  attemptSignIn,
+  consentMessage,
+  initialLoginForm,
+  needsConsent,
+  redirectResultScreen,
+  runAccountAction,
+  screenForReport,
+  type LoginForm,
+  type SignInMethod,
+  type SignInServices,
+} from './signIn';
 import type { Journal } from './useJournal';
+
+export interface LoginState {
+  form: LoginForm;
+  busyMethod: SignInMethod | null;
+  loginError: string;
+  onFormChange(changes: Partial<LoginForm>): void;
+  handleSignIn(method: SignInMethod): void;
+}
 
 export interface Account {
   user: AuthUser | null;
+  login: LoginState;
   handleAuth(): void;
-  continueAsGuest(): void;
   onComplete(): Promise<void>;
 }
 
-const screenFor = (onboardingCompleted: boolean): Screen => (onboardingCompleted ? 'home' : 'onboarding');
+// The handle may still be loading after the first paint: a tap waits for it.
+const services = async (): Promise<SignInServices> => ({
+  auth: await whenAuthService(),
+  isMobile: isMobileUserAgent,
+  nativeGoogleSignIn,
+});
 
-/** The signed-in user and the sign-in, sign-out and onboarding hand-overs. */
+/** The signed-in user, the login form, and the sign-in, sign-out and onboarding hand-overs. */
 export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void): Account {
   const [user, setUser] = useState<AuthUser | null>(null);
+  const [form, setForm] = useState<LoginForm>(initialLoginForm);
+  const [busyMethod, setBusyMethod] = useState<SignInMethod | null>(null);
+  const [loginError, setLoginError] = useState('');
   const { replaceProfile, onSaveProfile } = journal;
 
-  // Steps 8 and 9: only when the build has an authentication service.
+  // Nobody who picks up the phone should find the last user's password filled in.
+  const emptyPassword = useCallback(() => setForm((f) => ({ ...f, loginPassword: '' })), []);
+
+  // Steps 8 and 9, once the build's authentication handle exists; the listener alone writes `user`.
   useEffect(() => {
-    const auth = getAuthService();
-    if (!auth) {
-      // Nobody can sign in: the guest's saved profile is the one shown.
-      replaceProfile(loadAccountProfile('guest', null));
-      return;
-    }
-    if (isMobileUserAgent) {
-      auth
-        .getRedirectUser()
-        .then((redirected) => {
-          if (redirected) dispatch({ type: 'show', screen: screenFor(loadAccountProfile(redirected.uid, redirected).onboardingCompleted) });
-        })
-        .catch((err) => console.info('Redirect result error:', err));
-    }
-    return auth.onAuthStateChanged((next) => {
-      setUser(next);
-      const loaded = loadAccountProfile(next ? next.uid : 'guest', next);
-      replaceProfile(loaded);
-      dispatch({ type: 'auth-report', screen: next ? screenFor(loaded.onboardingCompleted) : 'login' });
+    let closed = false;
+    let stopListening: (() => void) | undefined;
+    void whenAuthService().then((auth) => {
+      if (closed) return;
+      if (!auth) {
+        // Nobody can sign in: the guest's saved profile is the one shown.
+        replaceProfile(loadAccountProfile('guest', null));
+        return;
+      }
+      if (isMobileUserAgent) {
+        void redirectResultScreen(auth).then((screen) => {
+          if (screen) dispatch({ type: 'show', screen });
+        });
+      }
+      stopListening = auth.onAuthStateChanged((next) => {
+        setUser(next);
+        const loaded = loadAccountProfile(next ? next.uid : 'guest', next);
+        replaceProfile(loaded);
+        if (!next) emptyPassword();
+        dispatch({ type: 'auth-report', screen: screenForReport(next, loaded) });
+      });
     });
-  }, [dispatch, replaceProfile]);
+    return () => {
+      closed = true;
+      stopListening?.();
+    };
+  }, [dispatch, replaceProfile, emptyPassword]);
+
+  const onFormChange = useCallback((changes: Partial<LoginForm>) => setForm((f) => ({ ...f, ...changes })), []);
+
+  const handleSignIn = useCallback(
+    (method: SignInMethod) => {
+      if (needsConsent(method, form.privacyAccepted)) {
+        showToast(consentMessage, 'error');
+        return;
+      }
+      setBusyMethod(method);
+      setLoginError('');
+      void (async () => {
+        const outcome = await attemptSignIn(method, form, await services());
+        if (outcome.kind === 'signed-in') {
+          emptyPassword();
+          if (outcome.profile) replaceProfile(outcome.profile);
+          dispatch({ type: 'show', screen: outcome.screen });
+        } else if (outcome.kind === 'error') {
+          setLoginError(outcome.message);
+        }
+        setBusyMethod(null);
+      })();
+    },
+    [form, dispatch, replaceProfile, emptyPassword],
+  );
 
   const handleAuth = useCallback(() => {
-    const auth = getAuthService();
-    if (auth && user) {
-      auth
-        .signOut()
-        .then(() => dispatch({ type: 'show', screen: 'login' }))
-        .catch((err) => console.error('Sign out error:', err));
-      return;
-    }
-    showToast('Sign-in is not available in this build.', 'error');
-  }, [user, dispatch]);
-
-  const continueAsGuest = useCallback(() => {
-    const guest = loadAccountProfile('guest', null);
-    replaceProfile(guest);
-    dispatch({ type: 'show', screen: screenFor(guest.onboardingCompleted) });
-  }, [dispatch, replaceProfile]);
+    void (async () => {
+      const screen = await runAccountAction(user, await services());
+      if (!screen) return;
+      emptyPassword();
+      dispatch({ type: 'show', screen });
+    })();
+  }, [user, dispatch, emptyPassword]);
 
   // Onboarding stored its answers under the account's keys; take them in, mark it done,
   // and ask for the microphone once before the home tab shows.
@@ -72,5 +126,5 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
     dispatch({ type: 'show', screen: 'home' });
   }, [user, dispatch, onSaveProfile]);
 
-  return { user, handleAuth, continueAsGuest, onComplete };
+  return { user, login: { form, busyMethod, loginError, onFormChange, handleSignIn }, handleAuth, onComplete };
 }

@@ -10,19 +10,12 @@ import {
   unreadableMoodsMessage,
 } from '../data/localStore';
 import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import { todayKey } from '../shared/dates';
 import { ToastHost } from './ToastHost';
 import { useJournal, type Journal } from './useJournal';
 
-const memory = (id: string, text = id): Memory => ({
-  id,
-  title: '',
-  text,
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: '2026-01-01T10:00:00.000Z',
-  date: '2026-01-01',
-});
+const memory = (id: string, text = id) => voiceMemory({ id, text });
 
 // The toast host first, as the shell draws it: loading may already have something to say.
 function openJournal(): { current: Journal } {

@@ -4,7 +4,7 @@ import { openInSystemBrowser } from '../platform/systemBrowser';
 import { isSitePage } from './webAddress';
 import type { WebModalRequest } from './WebModal';
 
-export interface WebSheet {
+interface WebSheet {
   webPage: WebModalRequest | null;
   openWebModal: (url: string, title?: string) => void;
   closeWebModal: () => void;

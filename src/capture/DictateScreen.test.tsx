@@ -185,22 +185,47 @@ describe('DictateScreen dictating', () => {
   });
 });
 
+// The recorder hands over its data on a timer: with fake clocks, running every timer out
+// leaves nothing that could still send or save.
+async function settleEverything(leave: () => void) {
+  vi.useFakeTimers();
+  try {
+    leave();
+    await vi.runAllTimersAsync();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+// The permission prompt stays up until the test grants the microphone.
+function holdMicrophone(): () => void {
+  let grant: () => void = () => {};
+  getUserMedia.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        const track = new FakeTrack();
+        tracks.push(track);
+        grant = () => resolve({ getTracks: () => [track] });
+      }),
+  );
+  return () => grant();
+}
+
 describe('DictateScreen leaving and the microphone', () => {
   it.each([
-    ['Cancel', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['closing the screen', async (_user: unknown, unmount: () => void) => unmount()],
-  ])('%s while listening discards the recording and releases the microphone', async (_case, leave) => {
+    ['Cancel', () => act(() => screen.getByRole('button', { name: 'Cancel' }).click()), 1],
+    ['closing the screen', (unmount: () => void) => unmount(), 0],
+  ])('%s while listening discards the recording and releases the microphone', async (_case, leave, closes) => {
     const { user, onClose, onSave, view } = renderScreen();
     await user.click(micButton());
     await screen.findByText('Listening… tap to stop');
 
-    await leave(user, view.unmount);
-    await new Promise((r) => setTimeout(r, 10));
+    await settleEverything(() => leave(view.unmount));
 
     expect(tracks[0].stopped).toBe(true);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(onSave).not.toHaveBeenCalled();
-    if (_case === 'Cancel') expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it('Save while a second recording listens saves the first transcript alone and releases the microphone', async () => {
@@ -211,9 +236,9 @@ describe('DictateScreen leaving and the microphone', () => {
 
     await user.click(micButton());
     await screen.findByText('Listening… tap to stop');
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await new Promise((r) => setTimeout(r, 10));
+    await settleEverything(() => act(() => screen.getByRole('button', { name: 'Save' }).click()));
 
+    expect(onSave).toHaveBeenCalledTimes(1);
     expect(onSave.mock.calls[0][0].text).toBe('First part.');
     expect(tracks[1].stopped).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -232,15 +257,7 @@ describe('DictateScreen leaving and the microphone', () => {
   });
 
   it('opens the microphone once when tapped again while it is opening', async () => {
-    let grant: () => void = () => {};
-    getUserMedia.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          const track = new FakeTrack();
-          tracks.push(track);
-          grant = () => resolve({ getTracks: () => [track] });
-        }),
-    );
+    const grant = holdMicrophone();
     const { user } = renderScreen();
     await user.click(micButton());
     await user.click(micButton());
@@ -251,15 +268,7 @@ describe('DictateScreen leaving and the microphone', () => {
   });
 
   it('releases a microphone granted after the screen has closed', async () => {
-    let grant: () => void = () => {};
-    getUserMedia.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          const track = new FakeTrack();
-          tracks.push(track);
-          grant = () => resolve({ getTracks: () => [track] });
-        }),
-    );
+    const grant = holdMicrophone();
     const { user, view } = renderScreen();
     await user.click(micButton());
     view.unmount();

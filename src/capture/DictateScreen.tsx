@@ -5,14 +5,14 @@ import { AiServiceError, requestTranscription } from '../platform/aiService';
 import { failureMessage } from '../shared/failureMessage';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';
-import { TagRow } from '../shared/TagRow';
 import { mutedTone } from '../shared/theme';
 import { showToast } from '../shared/toast';
 import { TitleField } from '../shared/TitleField';
+import { TagRow } from './TagRow';
 import { appendTranscript, buildVoiceMemory, microphoneFailureText, type DictationStatus } from './dictation';
 import './DictateScreen.css';
 
-export interface DictateScreenProps {
+interface DictateScreenProps {
   onSave: (memory: Memory) => void;
   onClose: () => void;
 }

@@ -4,16 +4,16 @@ import { CalendarDatePicker } from '../shared/CalendarDatePicker';
 import { formatClockTime12, formatShortDate } from '../shared/clockTime';
 import { CodeSettings } from '../shared/CodeSettings';
 import { Sheet } from '../shared/Sheet';
-import { TagRow } from '../shared/TagRow';
-import { TimeWheelPicker } from '../shared/TimeWheelPicker';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import { TitleField } from '../shared/TitleField';
 import { useCodeTick } from '../shared/useCodeTick';
 import { counterLine } from './counterLine';
 import { saveTypedMemory } from './saveTypedMemory';
+import { TagRow } from './TagRow';
+import { TimeWheelPicker } from './TimeWheelPicker';
 import './TypeScreen.css';
 
-export interface TypeScreenProps {
+interface TypeScreenProps {
   /**
    * Called once with the new memory. `screenLeft` is true when the user left the screen while the
    * reminder steps waited: the memory is still kept, but the user is elsewhere now.

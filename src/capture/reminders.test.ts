@@ -1,6 +1,7 @@
 import type { Memory } from '../data/records';
 import type { LocalNotification, NotificationFacility } from '../platform/notifications';
-import { dateKeyOf } from '../shared/dates';
+import { madeAt, typedMemory } from '../data/testMemories';
+import { dateKeyOf, pad2 } from '../shared/dates';
 import {
   cancelAllNotifications,
   cancelMemoryReminders,
@@ -61,7 +62,7 @@ function fakeFacility(pending: LocalNotification[] = []): Fake {
 const hour = 3_600_000;
 const inHours = (h: number) => {
   const at = new Date(Date.now() + h * hour);
-  return { reminderDate: dateKeyOf(at), reminderTime: `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}` };
+  return { reminderDate: dateKeyOf(at), reminderTime: `${pad2(at.getHours())}:${pad2(at.getMinutes())}` };
 };
 const reminder = (id: number, at = new Date(Date.now() + 48 * hour)): LocalNotification => ({
   id,
@@ -69,21 +70,18 @@ const reminder = (id: number, at = new Date(Date.now() + 48 * hour)): LocalNotif
   body: 'x',
   schedule: { at },
 });
-const memoryWith = (over: Partial<Memory>): Memory => ({
-  id: 'm',
-  title: 'Dentist',
-  text: 't',
-  type: 'text',
-  tag: 'Health',
-  isCode: false,
-  codeLanguage: 'auto',
-  timestamp: new Date().toISOString(),
-  date: dateKeyOf(new Date()),
-  isReminder: true,
-  ...inHours(48),
-  notificationId: 4242,
-  ...over,
-});
+const memoryWith = (over: Partial<Memory>) =>
+  typedMemory({
+    id: 'm',
+    title: 'Dentist',
+    text: 't',
+    tag: 'Health',
+    ...madeAt(new Date()),
+    isReminder: true,
+    ...inHours(48),
+    notificationId: 4242,
+    ...over,
+  });
 const ids = (f: Fake) => f.pending.map((n) => n.id).sort((a, b) => a - b);
 
 beforeEach(() => {

@@ -1,19 +1,20 @@
 import type { Memory } from '../data/records';
 import { notificationFacility, type LocalNotification, type NotificationFacility } from '../platform/notifications';
 import { reminderInstant } from '../shared/clockTime';
+import { textOf } from '../shared/values';
 
-export const nudgeTitle = 'Nuvel Quarn';
-export const nudgeBody = 'Is there something you want me to remember?';
-export const nudgeCount = 30;
-export const firstNudgeId = 1001;
-export const lastNudgeId = firstNudgeId + nudgeCount - 1;
+const nudgeTitle = 'Nuvel Quarn';
+const nudgeBody = 'Is there something you want me to remember?';
+const nudgeCount = 30;
+const firstNudgeId = 1001;
+const lastNudgeId = firstNudgeId + nudgeCount - 1;
 const nudgeSpacingMs = 4 * 3_600_000;
 const reminderIdLimit = 1_000_000;
 
-export const isNudgeId = (id: number) => id >= firstNudgeId && id <= lastNudgeId;
+const isNudgeId = (id: number) => id >= firstNudgeId && id <= lastNudgeId;
 
 /** Thirty nudges, 4, 8, ... 120 hours after `start`. */
-export function nudgeNotifications(start: number): LocalNotification[] {
+function nudgeNotifications(start: number): LocalNotification[] {
   return Array.from({ length: nudgeCount }, (_, i) => ({
     id: firstNudgeId + i,
     title: nudgeTitle,
@@ -22,7 +23,7 @@ export function nudgeNotifications(start: number): LocalNotification[] {
   }));
 }
 
-export function memoryReminderNotification(id: number, title: string, at: Date): LocalNotification {
+function memoryReminderNotification(id: number, title: string, at: Date): LocalNotification {
   const named = title.trim() || 'a memory';
   return { id, title: 'Memory Reminder', body: `Hey you told me to remind you for "${named}"`, schedule: { at } };
 }
@@ -109,7 +110,7 @@ export async function startNotifications(
       const at = reminderInstant(memory.reminderDate, memory.reminderTime);
       if (!at || at.getTime() <= now()) continue;
       taken.add(id);
-      due.push(memoryReminderNotification(id, typeof memory.title === 'string' ? memory.title : '', at));
+      due.push(memoryReminderNotification(id, textOf(memory.title), at));
     }
     // Two runs that both listed before either scheduled would post every reminder twice.
     if (due.length > 0 && !stale()) await facility.schedule(due);

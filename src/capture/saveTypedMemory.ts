@@ -31,7 +31,7 @@ const defaultDeps: SaveDeps = {
   now: () => new Date(),
 };
 
-export const reminderNotSetMessages: Readonly<Record<ReminderRefusal, string>> = {
+const reminderNotSetMessages: Readonly<Record<ReminderRefusal, string>> = {
   'not-allowed': 'Reminder not set: notifications are not allowed.',
   past: 'Reminder not set: that time has passed.',
   failed: 'Reminder not set: this device could not schedule it.',

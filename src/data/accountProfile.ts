@@ -1,4 +1,5 @@
 import type { AuthUser } from '../platform/auth';
+import { textOf } from '../shared/values';
 import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
 import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
@@ -16,6 +17,11 @@ export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profil
   };
 }
 
+/** The account's onboarding flag as this device holds it, read when a screen is chosen. */
+export function readOnboardingFlag(id: AccountId): boolean {
+  return readJsonBoolean(onboardingKey(id), false);
+}
+
 /** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
 export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
   let stored = writeText(profileFieldKey('name', id), answers.name);
@@ -30,7 +36,7 @@ export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boole
   for (const [field, value] of Object.entries(patch)) {
     if (field === 'onboardingCompleted') stored = writeJsonBoolean(onboardingKey(id), value === true) && stored;
     else if ((profileTextFields as readonly string[]).includes(field))
-      stored = writeText(profileFieldKey(field as ProfileTextField, id), typeof value === 'string' ? value : '') && stored;
+      stored = writeText(profileFieldKey(field as ProfileTextField, id), textOf(value)) && stored;
   }
   return stored;
 }

@@ -1,6 +1,6 @@
 import { installPromptStatusKey, readText, writeText } from './localStore';
 
-export type InstallPromptAnswer = 'installed' | 'dismissed';
+type InstallPromptAnswer = 'installed' | 'dismissed';
 
 /** Any stored value, whatever it is, means the offer was answered for good. */
 export function hasInstallPromptAnswer(): boolean {

@@ -15,17 +15,9 @@ import {
   unreadableMemoriesMessage,
   unreadableMoodsMessage,
 } from './localStore';
-import type { Memory } from './records';
+import { voiceMemory } from './testMemories';
 
-const good: Memory = {
-  id: 'abc123',
-  title: '',
-  text: 'hello',
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: '2026-01-01T10:00:00.000Z',
-  date: '2026-01-01',
-};
+const good = voiceMemory({ id: 'abc123', text: 'hello', timestamp: '2026-01-01T10:00:00.000Z', date: '2026-01-01' });
 
 // The store remembers what its last load kept aside; clear-all is its reset.
 afterEach(() => {

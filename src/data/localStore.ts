@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/values';
 import type { AccountId, DeletionMap, Memory, MoodMap, ProfileTextField } from './records';
 
 export const memoriesKey = 'nuvel_memories_v1';
@@ -74,14 +75,11 @@ export function writeJsonBoolean(key: string, value: boolean): boolean {
   return writeText(key, JSON.stringify(value));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * An entry the screens can show: an object with a text `id`. Its other fields are
  * kept exactly as stored; readers default what is missing or of the wrong type.
  */
-export function isShowableMemory(v: unknown): v is Memory {
+function isShowableMemory(v: unknown): v is Memory {
   return isRecord(v) && typeof v.id === 'string';
 }
 
@@ -99,11 +97,11 @@ export const unreadableMemoriesMessage = 'Your saved memories could not be read;
 export const unreadableMoodsMessage = 'Your saved moods could not be read; a copy was kept on this device.';
 export const unkeptMemoriesMessage =
   'Your saved memories could not be read and this device had no room for a copy: they are left as they were, and changes will not be saved on this device.';
-export const unkeptMoodsMessage =
+const unkeptMoodsMessage =
   'Your saved moods could not be read and this device had no room for a copy: they are left as they were, and mood changes will not be saved on this device.';
 
 /** Told once per run and text: a second load of the same damaged value stays quiet. */
-export type StoreProblemReport = (message: string) => void;
+type StoreProblemReport = (message: string) => void;
 
 const maxBackups = 20;
 

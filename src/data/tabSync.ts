@@ -1,6 +1,6 @@
 import { isDeviceStorage, memoriesKey, moodsKey } from './localStore';
 
-export interface OtherTabHandlers {
+interface OtherTabHandlers {
   /** Another tab stored a new memory list: read it before the next write. */
   onMemories: () => void;
   onMoods: () => void;

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { failureHeadline } from '../shared/failureMessage';
 import './EditErrorBoundary.css';
 
 interface EditErrorBoundaryProps {
@@ -10,11 +11,6 @@ interface EditErrorBoundaryState {
   error: unknown;
   failed: boolean;
   viewStack: string;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 /** Keeps a failure while drawing the editor inside the editor: a red panel, then back to the list. */
@@ -34,7 +30,7 @@ export class EditErrorBoundary extends Component<EditErrorBoundaryProps, EditErr
     return (
       <div className="edit-error" role="alertdialog" aria-labelledby="edit-error-title">
         <h1 id="edit-error-title">Error</h1>
-        <pre className="edit-error-text">{failureText(this.state.error)}</pre>
+        <pre className="edit-error-text">{failureHeadline(this.state.error)}</pre>
         <pre className="edit-error-stack">{this.state.viewStack}</pre>
         <button type="button" className="edit-error-close" onClick={() => this.props.onClose?.()}>
           Close

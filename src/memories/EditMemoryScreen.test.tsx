@@ -5,7 +5,7 @@ import type { Memory } from '../data/records';
 import { EditErrorBoundary } from './EditErrorBoundary';
 import { EditMemoryScreen } from './EditMemoryScreen';
 import { MemoryList } from './MemoryList';
-import { memory } from './testMemories';
+import { typedMemory, voiceMemory } from '../data/testMemories';
 
 const failDrawing = vi.hoisted(() => ({ on: false }));
 vi.mock('../shared/TitleField', async (actual) => {
@@ -21,12 +21,7 @@ afterEach(() => {
   failDrawing.on = false;
 });
 
-const typed: Memory = {
-  ...memory({ id: 't1', title: 'Notes', text: 'Bought flowers for mum' }),
-  type: 'text',
-  isCode: false,
-  codeLanguage: 'auto',
-};
+const typed = typedMemory({ id: 't1', title: 'Notes', text: 'Bought flowers for mum' });
 
 function draw(m: Memory = typed) {
   const onSave = vi.fn();
@@ -59,7 +54,7 @@ describe('the memory editor', () => {
     expect(first.onSave).not.toHaveBeenCalled();
     expect(first.onClose).toHaveBeenCalled();
 
-    const dictated = memory({ id: 'v1', text: 'Said something', title: '' });
+    const dictated = voiceMemory({ id: 'v1', text: 'Said something', title: '' });
     const second = draw(dictated);
     await user.click(screen.getAllByRole('button', { name: 'Save' })[1]);
     expect(second.onSave).toHaveBeenCalledWith('v1', 'Said something', false, 'auto', '');

@@ -7,7 +7,7 @@ import { useCodeTick } from '../shared/useCodeTick';
 import { editDateLine, editToSave, initialEditFields } from './editFields';
 import './EditMemoryScreen.css';
 
-export interface EditMemoryScreenProps {
+interface EditMemoryScreenProps {
   memory: Memory;
   onSave: (id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string) => void;
   onClose: () => void;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryCard } from './MemoryCard';
-import { memory } from './testMemories';
+import { voiceMemory as memory } from '../data/testMemories';
 
 const walk = memory({ id: 'm1', title: 'River walk', text: 'Along the river after work' });
 

@@ -1,24 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
+import { madeAt, typedMemory } from '../data/testMemories';
 import { dateKeyOf } from '../shared/dates';
 import { MemoryCard } from './MemoryCard';
 
-const base: Memory = {
-  id: 'm1',
+const base = typedMemory({
   title: 'Morning pages',
   text: 'Wrote three pages before breakfast.',
-  type: 'text',
   tag: 'Work',
-  isCode: false,
-  codeLanguage: 'auto',
-  timestamp: new Date().toISOString(),
-  date: dateKeyOf(new Date()),
-  isReminder: false,
-  reminderDate: '',
-  reminderTime: '',
-  notificationId: null,
-};
+  ...madeAt(new Date()),
+});
 
 function draw(memory: Partial<Memory> | Record<string, unknown>) {
   const onDelete = vi.fn();
@@ -26,6 +18,12 @@ function draw(memory: Partial<Memory> | Record<string, unknown>) {
   render(<MemoryCard memory={{ ...base, ...memory } as Memory} onDelete={onDelete} onClick={onClick} />);
   return { onDelete, onClick, card: screen.getByTestId('memory-card') };
 }
+
+// The highlighter is a lazy chunk: wait for it inside act, so React draws what it brings in scope.
+const highlighterLoaded = () =>
+  act(async () => {
+    await import('../platform/highlighter');
+  });
 
 const tenLines = Array.from({ length: 10 }, (_, i) => `const line${i} = ${i};`).join('\n');
 
@@ -75,7 +73,8 @@ describe('MemoryCard', () => {
   it('highlights only the first four lines of code in the named language', async () => {
     const { card } = draw({ isCode: true, codeLanguage: 'javascript', text: tenLines });
     expect(screen.getByTestId('code-header')).toHaveTextContent('javascript');
-    await vi.waitFor(() => expect(card.querySelector('.token.keyword')).not.toBeNull());
+    await highlighterLoaded();
+    expect(card.querySelector('.token.keyword')).not.toBeNull();
     const code = card.querySelector('pre')!;
     expect(code.textContent).toBe(tenLines.split('\n').slice(0, 4).join('\n'));
   });
@@ -85,7 +84,8 @@ describe('MemoryCard', () => {
     const emoji = `${'y'.repeat(299)}\u{1F600}tail`;
     const text = [huge, 'short();', emoji, huge, 'line five();'].join('\n');
     const { card } = draw({ isCode: true, codeLanguage: 'javascript', text });
-    await vi.waitFor(() => expect(card.querySelector('.token.keyword')).not.toBeNull());
+    await highlighterLoaded();
+    expect(card.querySelector('.token.keyword')).not.toBeNull();
     const lines = card.querySelector('pre')!.textContent!.split('\n');
     expect(lines.map((l) => l.length)).toEqual([300, 8, 299, 300]);
     expect(lines[0]).toBe(huge.slice(0, 300));
@@ -95,7 +95,7 @@ describe('MemoryCard', () => {
   it('shows auto code as plain text under "Code"', async () => {
     const { card } = draw({ isCode: true, codeLanguage: 'auto', text: 'let x = 1;' });
     expect(screen.getByTestId('code-header')).toHaveTextContent(/^Code$/);
-    await new Promise((r) => setTimeout(r, 50));
+    await highlighterLoaded();
     expect(card.querySelector('pre')).toHaveTextContent('let x = 1;');
     expect(card.querySelector('.token')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { askAiSearch, reflectOnDay } from '../platform/aiService';
 import { addDays, dateKeyOf, todayKey } from '../shared/dates';
 import { registerToastSink } from '../shared/toast';
 import { MemoryList } from './MemoryList';
-import { memory } from './testMemories';
+import { voiceMemory } from '../data/testMemories';
 
 vi.mock('../platform/aiService', async (actual) => ({
   ...(await actual<typeof import('../platform/aiService')>()),
@@ -17,9 +17,9 @@ const today = todayKey();
 const yesterday = dateKeyOf(addDays(new Date(), -1));
 
 const journal: Memory[] = [
-  memory({ id: 'tea', title: 'Afternoon', text: 'Green tea with Sam', date: today }),
-  memory({ id: 'run', title: 'Morning run', text: 'Went running by the river, then tea', date: today }),
-  memory({ id: 'old', text: 'Long walk by the river', date: '2025-03-05' }),
+  voiceMemory({ id: 'tea', title: 'Afternoon', text: 'Green tea with Sam', date: today }),
+  voiceMemory({ id: 'run', title: 'Morning run', text: 'Went running by the river, then tea', date: today }),
+  voiceMemory({ id: 'old', text: 'Long walk by the river', date: '2025-03-05' }),
 ];
 
 let toasts: string[];
@@ -85,9 +85,9 @@ describe('the memory list', () => {
   it('gathers a day under its best-ranked result', async () => {
     const user = userEvent.setup();
     draw([
-      memory({ id: 'a', text: 'tea', date: '2025-03-06' }),
-      memory({ id: 'b', text: 'tea tea river', date: '2025-03-05' }),
-      memory({ id: 'c', text: 'river tea', date: '2025-03-06' }),
+      voiceMemory({ id: 'a', text: 'tea', date: '2025-03-06' }),
+      voiceMemory({ id: 'b', text: 'tea tea river', date: '2025-03-05' }),
+      voiceMemory({ id: 'c', text: 'river tea', date: '2025-03-06' }),
     ]);
     await user.type(search(), 'tea river');
     // Scores b 6, c 6, a 3: a joins c's day, below b's.
@@ -230,7 +230,7 @@ describe('AI search', () => {
   it('sends only the newest memories that fit the request budget', async () => {
     const user = userEvent.setup();
     vi.mocked(askAiSearch).mockResolvedValue([]);
-    const big = Array.from({ length: 500 }, (_, i) => memory({ id: `m${i}`, text: 'x'.repeat(200) }));
+    const big = Array.from({ length: 500 }, (_, i) => voiceMemory({ id: `m${i}`, text: 'x'.repeat(200) }));
     draw(big);
     await user.type(search(), 'x');
     await user.click(askButton());
@@ -241,7 +241,7 @@ describe('AI search', () => {
 
   it('says beside the answer how much of a journal over the budget was searched', async () => {
     const user = userEvent.setup();
-    const big = Array.from({ length: 120 }, (_, i) => memory({ id: `m${i}`, text: 'x'.repeat(200) }));
+    const big = Array.from({ length: 120 }, (_, i) => voiceMemory({ id: `m${i}`, text: 'x'.repeat(200) }));
     vi.mocked(askAiSearch).mockResolvedValue([big[3]]);
     draw(big);
     await user.type(search(), 'x');
@@ -342,18 +342,25 @@ describe('the day reflection', () => {
   });
 
   it('does not let a day after today be chosen', async () => {
-    const user = userEvent.setup();
-    draw();
-    await user.click(screen.getByRole('button', { name: /Select a date/ }));
-    const sheet = screen.getByRole('dialog', { name: 'Select Date' });
-    const days = within(sheet).getAllByRole('button').filter((b) => /^\d+$/.test(b.textContent ?? ''));
-    const later = days.filter((b) => Number(b.textContent) > new Date().getDate());
-    for (const b of later) expect(b).toBeDisabled();
-    expect(days.find((b) => Number(b.textContent) === new Date().getDate())).toBeEnabled();
+    // Mid-month, so that the sheet always holds days after today.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 12));
+    try {
+      const user = userEvent.setup();
+      draw();
+      await user.click(screen.getByRole('button', { name: /Select a date/ }));
+      const sheet = screen.getByRole('dialog', { name: 'Select Date' });
+      const days = within(sheet).getAllByRole('button').filter((b) => /^\d+$/.test(b.textContent ?? ''));
+      const disabled = days.filter((b) => b.hasAttribute('disabled')).map((b) => Number(b.textContent));
+      expect(disabled).toEqual(Array.from({ length: 16 }, (_, i) => 16 + i));
+      expect(days.find((b) => b.textContent === '15')).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps yesterday apart from today', () => {
-    draw([memory({ id: 'y', text: 'late', date: yesterday }), ...journal]);
+    draw([voiceMemory({ id: 'y', text: 'late', date: yesterday }), ...journal]);
     expect(dayHeadings()[0]).toBe('Yesterday');
   });
 });

@@ -10,7 +10,7 @@ import { ReflectionCard } from './ReflectionCard';
 import { failureMessage } from '../shared/failureMessage';
 import './MemoryList.css';
 
-export interface MemoryListProps {
+interface MemoryListProps {
   memories: readonly Memory[];
   onDelete: (id: string) => void;
   openSearch: boolean;

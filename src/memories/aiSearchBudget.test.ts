@@ -1,13 +1,14 @@
 import { buildSearchMessages, searchEntry } from '../shared/aiPrompts';
+import type { Memory } from '../data/records';
 import { aiSearchBudget, aiSearchScope, newestWithinBudget } from './aiSearchBudget';
-import { memory } from './testMemories';
+import { voiceMemory } from '../data/testMemories';
 
 const userMessage = (query: string, list: Parameters<typeof buildSearchMessages>[1]) =>
   buildSearchMessages(query, list)[1].content;
 
 describe('newestWithinBudget', () => {
   const journal = Array.from({ length: 2_000 }, (_, i) =>
-    memory({ id: `m${i}`, title: i % 3 ? `Day ${i}` : '', text: 'Walked to the market and back. '.repeat(10) }),
+    voiceMemory({ id: `m${i}`, title: i % 3 ? `Day ${i}` : '', text: 'Walked to the market and back. '.repeat(10) }),
   );
 
   it('keeps the newest entries whose request fits the budget exactly', () => {
@@ -23,22 +24,24 @@ describe('newestWithinBudget', () => {
   });
 
   it('passes over one entry too large on its own and goes on with older ones', () => {
-    const huge = memory({ id: 'huge', title: 'x'.repeat(aiSearchBudget) });
+    const huge = voiceMemory({ id: 'huge', title: 'x'.repeat(aiSearchBudget) });
     const kept = newestWithinBudget('q', [huge, ...journal.slice(0, 3)]);
     expect(kept.map((m) => m.id)).toEqual(['m0', 'm1', 'm2']);
   });
 
   it('stops at the first entry that no longer fits, leaving no older ones after a gap', () => {
-    const long = memory({ id: 'long', text: 'y'.repeat(1_000) });
-    const short = (id: string) => memory({ id, text: 'z' });
-    const entry = (m: ReturnType<typeof memory>) => searchEntry(m).length;
+    const long = voiceMemory({ id: 'long', text: 'y'.repeat(1_000) });
+    const short = (id: string) => voiceMemory({ id, text: 'z' });
+    const entry = (m: Memory) => searchEntry(m).length;
     const budget = `Query: "q"\n\nMemories:\n`.length + entry(short('a')) + 2 + entry(long) - 1;
     expect(newestWithinBudget('q', [short('a'), long, short('b'), short('c')], budget).map((m) => m.id)).toEqual(['a']);
   });
 });
 
 describe('aiSearchScope', () => {
-  const journal = Array.from({ length: 300 }, (_, i) => memory({ id: `m${i}`, text: 'A quiet evening at home. '.repeat(8) }));
+  const journal = Array.from({ length: 300 }, (_, i) =>
+    voiceMemory({ id: `m${i}`, text: 'A quiet evening at home. '.repeat(8) }),
+  );
 
   it.each([
     ['a journal over the budget', journal, 'home', (n: number) => `Searched your newest ${n} of 300 memories.`],

@@ -32,7 +32,7 @@ export function newestWithinBudget(query: string, memories: readonly Memory[], b
   return kept;
 }
 
-export type AiSearchScope =
+type AiSearchScope =
   /** Not even the newest memory fits beside the query: nothing is sent. */
   | { tooLong: true }
   /** `note` says how much was searched, when the budget cut the list. */

@@ -1,6 +1,7 @@
 import { defaultTag, type Memory, type MemoryTag } from '../data/records';
+import { textOf } from '../shared/values';
 
-export const tagChipColors: Readonly<Record<MemoryTag, { background: string; text: string }>> = {
+const tagChipColors: Readonly<Record<MemoryTag, { background: string; text: string }>> = {
   Personal: { background: '#f7e7e3', text: '#865f53' },
   Creative: { background: '#f0fdf4', text: '#166534' },
   Work: { background: '#fef9c3', text: '#854d0e' },
@@ -15,11 +16,8 @@ export function chipColorsOf(tag: string) {
   return Object.hasOwn(tagChipColors, tag) ? tagChipColors[tag as MemoryTag] : tagChipColors[defaultTag];
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-
 /** What a card draws, read defensively: stored or synced records may not have the expected shape. */
-export interface CardFields {
+interface CardFields {
   title: string;
   text: string;
   tag: string;
@@ -45,9 +43,9 @@ export function readCardFields(memory: Memory): CardFields {
   };
 }
 
-export const previewLineCount = 4;
+const previewLineCount = 4;
 /** Far wider than the box shows; a longer line is cut, so one huge line cannot stall the page. */
-export const previewLineLength = 300;
+const previewLineLength = 300;
 
 // Never between the two halves of a surrogate pair.
 const cutAt = (line: string, length: number) =>

@@ -1,7 +1,7 @@
 import { addDays, dateKeyOf } from '../shared/dates';
 import type { Memory } from '../data/records';
 import { availableDates, dayLabel, dayRows, firstDayRows, groupByDay, memoriesOfDate } from './dayGroups';
-import { memory } from './testMemories';
+import { voiceMemory } from '../data/testMemories';
 
 // The suite runs once west and once east of UTC; each case must hold in both.
 describe('dayLabel', () => {
@@ -38,9 +38,9 @@ describe('dayLabel', () => {
     const lateYesterday = new Date(2025, 2, 9, 23, 30);
     const twoDaysAgo = addDays(new Date(2025, 2, 10), -2);
     const groups = groupByDay([
-      memory({ id: 'now', date: dateKeyOf(new Date()) }),
-      memory({ id: 'late', date: dateKeyOf(lateYesterday), timestamp: lateYesterday.toISOString() }),
-      memory({ id: 'older', date: dateKeyOf(twoDaysAgo) }),
+      voiceMemory({ id: 'now', date: dateKeyOf(new Date()) }),
+      voiceMemory({ id: 'late', date: dateKeyOf(lateYesterday), timestamp: lateYesterday.toISOString() }),
+      voiceMemory({ id: 'older', date: dateKeyOf(twoDaysAgo) }),
     ]);
     expect(groups.map((g) => g.label)).toEqual(['Today', 'Yesterday', 'March 8, 2025']);
   });
@@ -53,9 +53,9 @@ describe('dayLabel', () => {
 describe('groupByDay', () => {
   it("gathers each day's results under the position of its first result", () => {
     const ranked = [
-      memory({ id: 'b1', date: '2025-02-02' }),
-      memory({ id: 'a1', date: '2025-01-01' }),
-      memory({ id: 'b2', date: '2025-02-02' }),
+      voiceMemory({ id: 'b1', date: '2025-02-02' }),
+      voiceMemory({ id: 'a1', date: '2025-01-01' }),
+      voiceMemory({ id: 'b2', date: '2025-02-02' }),
     ];
     expect(groupByDay(ranked, '2025-06-01').map((g) => [g.label, g.memories.map((m) => m.id)])).toEqual([
       ['February 2, 2025', ['b1', 'b2']],
@@ -67,16 +67,16 @@ describe('groupByDay', () => {
 describe('memories that lack their date', () => {
   // A stored record may have lost its `date` or hold another type there.
   const noDate = (over: Partial<Memory> & { id: string }) => {
-    const { date: _date, ...rest } = memory(over);
+    const { date: _date, ...rest } = voiceMemory(over);
     return rest as Memory;
   };
   const evening = new Date(2025, 2, 5, 23, 30);
   const list = [
-    memory({ id: 'a', date: '2025-03-06' }),
+    voiceMemory({ id: 'a', date: '2025-03-06' }),
     noDate({ id: 'late', timestamp: evening.toISOString() }),
     { id: 'bare' } as Memory,
-    memory({ id: 'b', date: '2025-03-05' }),
-    memory({ id: 'odd', date: 20250306 as unknown as string, timestamp: new Date(2025, 2, 6, 8).toISOString() }),
+    voiceMemory({ id: 'b', date: '2025-03-05' }),
+    voiceMemory({ id: 'odd', date: 20250306 as unknown as string, timestamp: new Date(2025, 2, 6, 8).toISOString() }),
   ];
 
   it('are listed under the local day of their timestamp, or with no heading when they have none', () => {
@@ -98,7 +98,7 @@ describe('memories that lack their date', () => {
 
 describe('day rows', () => {
   const ranked = ['2025-02-02', '2025-01-01', '2025-03-03', '2025-02-02', '2025-01-01', '2025-04-04'].map((date, i) =>
-    memory({ id: `m${i}`, date }),
+    voiceMemory({ id: `m${i}`, date }),
   );
   const keys = (rows: ReturnType<typeof dayRows>) => rows.map((r) => r.key);
 
@@ -109,7 +109,7 @@ describe('day rows', () => {
   });
 
   it('gives each repeated id its own key', () => {
-    const twice = [memory({ id: 'x' }), memory({ id: 'x' })];
+    const twice = [voiceMemory({ id: 'x' }), voiceMemory({ id: 'x' })];
     expect(new Set(keys(dayRows(twice))).size).toBe(3);
   });
 
@@ -124,7 +124,7 @@ describe('day rows', () => {
 describe('availableDates', () => {
   it('lists each date once, newest first', () => {
     const list = ['2025-01-02', '2025-03-01', '2025-01-02', '2024-12-30'].map((date, i) =>
-      memory({ id: String(i), date }),
+      voiceMemory({ id: String(i), date }),
     );
     expect(availableDates(list)).toEqual(['2025-03-01', '2025-01-02', '2024-12-30']);
   });

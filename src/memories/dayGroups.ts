@@ -1,7 +1,7 @@
 import type { DateKey, Memory } from '../data/records';
 import { addDays, dateKeyOf, parseDateKey, todayKey } from '../shared/dates';
 
-export type DayLabelForm = 'long' | 'short';
+type DayLabelForm = 'long' | 'short';
 
 const formats: Record<DayLabelForm, Intl.DateTimeFormat> = {
   long: new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
@@ -45,7 +45,7 @@ export function listDayOf(m: Memory): DateKey | null {
   return Number.isNaN(t) ? null : dateKeyOf(new Date(t));
 }
 
-export interface DayGroup<M extends Memory = Memory> {
+interface DayGroup<M extends Memory = Memory> {
   /** Null for the memories that have no day: they are drawn without a heading. */
   day: DateKey | null;
   label: string;

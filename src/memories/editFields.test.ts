@@ -1,9 +1,9 @@
 import type { Memory } from '../data/records';
 import { editDateLine, editToSave, initialEditFields } from './editFields';
-import { memory } from './testMemories';
+import { typedMemory, voiceMemory } from '../data/testMemories';
 
-const dictated = memory({ id: 'v1', title: 'Walk', text: 'A walk by the river' });
-const typed: Memory = { ...dictated, id: 't1', type: 'text', isCode: false, codeLanguage: 'auto' };
+const dictated = voiceMemory({ id: 'v1', title: 'Walk', text: 'A walk by the river' });
+const typed = typedMemory({ id: 't1', title: 'Walk', text: 'A walk by the river' });
 const unchanged = (m: Memory) => initialEditFields(m);
 
 describe('editToSave', () => {

@@ -1,25 +1,23 @@
 import type { CodeLanguageId, Memory } from '../data/records';
+import { textOf } from '../shared/values';
 
-export interface EditFields {
+interface EditFields {
   title: string;
   text: string;
   isCode: boolean;
   codeLanguage: string;
 }
 
-/** Stored records may carry a wrong-typed field; the editor works on text. */
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 export function initialEditFields(memory: Memory): EditFields {
   return {
-    title: asText(memory.title),
-    text: asText(memory.text),
+    title: textOf(memory.title),
+    text: textOf(memory.text),
     isCode: memory.isCode === true,
     codeLanguage: memory.codeLanguage ? String(memory.codeLanguage) : 'auto',
   };
 }
 
-export type EditSave = [id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string];
+type EditSave = [id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string];
 
 /**
  * The arguments for the shell's edit, or null when nothing changed. The code
@@ -30,7 +28,7 @@ export function editToSave(memory: Memory, fields: EditFields): EditSave | null 
   const title = fields.title.trim();
   const text = fields.text.trim();
   const changed =
-    title !== asText(memory.title) ||
+    title !== textOf(memory.title) ||
     text !== memory.text ||
     fields.isCode !== memory.isCode ||
     fields.codeLanguage !== memory.codeLanguage;

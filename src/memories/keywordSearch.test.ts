@@ -1,12 +1,12 @@
 import type { Memory } from '../data/records';
 import { stopwords } from '../shared/aiPrompts';
 import { rankMemories, rankMemoriesByQuery, type ScoredMemory } from './keywordSearch';
-import { memory } from './testMemories';
+import { voiceMemory } from '../data/testMemories';
 
 const list: Memory[] = [
-  memory({ id: 'tea', text: 'Green tea with Sam', tag: 'Personal' }),
-  memory({ id: 'run', title: 'Morning', text: 'Went running by the river', tag: 'Health' }),
-  memory({ id: 'code', text: 'const x = 1;', tag: 'Work' }),
+  voiceMemory({ id: 'tea', text: 'Green tea with Sam', tag: 'Personal' }),
+  voiceMemory({ id: 'run', title: 'Morning', text: 'Went running by the river', tag: 'Health' }),
+  voiceMemory({ id: 'code', text: 'const x = 1;', tag: 'Work' }),
 ];
 
 const ids = (r: readonly Memory[]) => r.map((m) => m.id);
@@ -39,16 +39,16 @@ describe('rankMemoriesByQuery', () => {
   });
 
   it('gives a one-letter word a point for every term that begins with it', () => {
-    const withA = [memory({ id: 'a', text: 'a quiet day' })];
+    const withA = [voiceMemory({ id: 'a', text: 'a quiet day' })];
     expect(scores(rankMemoriesByQuery('apple avocado', withA))).toEqual([['a', 2]]);
   });
 
   it('ranks higher totals first and keeps list order on ties', () => {
     const ranked = [
-      memory({ id: 'four', text: 'coffee cup' }), // coffee 3, cups 1 -> 4
-      memory({ id: 'tie1', text: 'coffee cups' }), // 6
-      memory({ id: 'tie2', text: 'cups of coffee' }), // 6
-      memory({ id: 'none', text: 'nothing here' }),
+      voiceMemory({ id: 'four', text: 'coffee cup' }), // coffee 3, cups 1 -> 4
+      voiceMemory({ id: 'tie1', text: 'coffee cups' }), // 6
+      voiceMemory({ id: 'tie2', text: 'cups of coffee' }), // 6
+      voiceMemory({ id: 'none', text: 'nothing here' }),
     ];
     expect(scores(rankMemoriesByQuery('coffee cups', ranked))).toEqual([
       ['tie1', 6],
@@ -69,7 +69,7 @@ describe('rankMemoriesByQuery', () => {
   });
 
   it('reads search text afresh for a changed record', () => {
-    const before = [memory({ id: 'e', text: 'old words' })];
+    const before = [voiceMemory({ id: 'e', text: 'old words' })];
     expect(ids(rankMemoriesByQuery('fresh', before))).toEqual([]);
     const after = [{ ...before[0], text: 'fresh words' }];
     expect(ids(rankMemoriesByQuery('fresh', after))).toEqual(['e']);
@@ -102,17 +102,20 @@ describe('rankMemoriesByQuery', () => {
     const pick = () => vocab[Math.floor(rnd() * vocab.length)];
     const words = (n: number) => Array.from({ length: n }, pick).join(rnd() < 0.3 ? '\n\t' : ' ');
     const corpus = Array.from({ length: 300 }, (_, i) =>
-      memory({ id: String(i), title: rnd() < 0.5 ? words(2) : '', text: words(1 + Math.floor(rnd() * 8)) }),
+      voiceMemory({ id: String(i), title: rnd() < 0.5 ? words(2) : '', text: words(1 + Math.floor(rnd() * 8)) }),
     );
-    for (let q = 0; q < 200; q++) {
-      const query = words(1 + Math.floor(rnd() * 3));
+    const queries = Array.from({ length: 200 }, () => words(1 + Math.floor(rnd() * 3)));
+    const bare = queries.filter(searchTermsEmpty);
+    const asked = queries.filter((q) => !searchTermsEmpty(q));
+    expect([bare.length > 0, asked.length > 100]).toEqual([true, true]);
+    // Stop words and single letters alone leave the list as it is.
+    for (const query of bare) expect(rankMemoriesByQuery(query, corpus)).toBe(corpus);
+    for (const query of asked) {
       const expected = corpus
         .map((m) => [m.id, literalScore(query, m)] as [string, number])
         .filter(([, s]) => s > 0)
         .sort((a, b) => b[1] - a[1]);
-      const got = rankMemoriesByQuery(query, corpus);
-      if (searchTermsEmpty(query)) expect(got).toBe(corpus);
-      else expect(scores(got)).toEqual(expected);
+      expect(scores(rankMemoriesByQuery(query, corpus))).toEqual(expected);
     }
   });
 });

@@ -1,15 +1,10 @@
 import type { Memory } from '../data/records';
 import { stopwords } from '../shared/aiPrompts';
+import { textOf } from '../shared/values';
 
 export type ScoredMemory = Memory & { score: number };
 
 const whiteSpace = /\s+/;
-
-/** Stored records may carry a wrong-typed field; search reads what there is. */
-function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return v == null ? '' : String(v);
-}
 
 interface MemoryWords {
   /** Lower-cased title, text and tag, with each white-space run folded to one blank. */
@@ -24,7 +19,7 @@ const wordsCache = new WeakMap<Memory, MemoryWords>();
 function wordsOf(memory: Memory): MemoryWords {
   let w = wordsCache.get(memory);
   if (!w) {
-    const words = `${fieldText(memory.title)} ${fieldText(memory.text)} ${fieldText(memory.tag)}`
+    const words = `${textOf(memory.title)} ${textOf(memory.text)} ${textOf(memory.tag)}`
       .toLowerCase()
       .split(whiteSpace);
     const stems = new Set<string>();
@@ -90,7 +85,7 @@ export function prepareSearch(memories: readonly Memory[], sliceSize = 400): () 
   return () => clearTimeout(timer);
 }
 
-export function searchTerms(query: string): string[] {
+function searchTerms(query: string): string[] {
   return query
     .toLowerCase()
     .split(whiteSpace)

@@ -1,6 +1,6 @@
 import { reminderInstant } from '../shared/clockTime';
 
-export interface ReminderBadge {
+interface ReminderBadge {
   text: string;
   /** The reminder's time has come: drawn muted rather than in the warm accent. */
   reminded: boolean;

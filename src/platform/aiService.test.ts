@@ -1,4 +1,4 @@
-import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import { settings } from './settings';
 import {
   AiServiceError,
@@ -17,9 +17,7 @@ function reply(body: string, status = 200) {
 const json = (value: unknown, status = 200) => reply(JSON.stringify(value), status);
 const chatReply = (content: unknown) => json({ choices: [{ message: { role: 'assistant', content } }] });
 
-function memory(id: string, title: string, text: string): Memory {
-  return { id, title, text, type: 'voice', tag: 'Work', timestamp: '2025-03-04T10:00:00.000Z', date: '2025-03-04' };
-}
+const memory = (id: string, title: string, text: string) => voiceMemory({ id, title, text, tag: 'Work' });
 
 function sent() {
   const [url, init] = fetchMock.mock.calls[0];

@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { isRecord } from '../shared/values';
 import { settings } from './settings';
 import {
   buildReflectionMessages,
@@ -10,8 +11,8 @@ import {
 
 export const transcriptionPath = '/openai/v1/audio/transcriptions';
 export const chatCompletionPath = '/openai/v1/chat/completions';
-export const transcriptionModel = 'whisper-large-v3';
-export const chatModel = 'llama-3.1-8b-instant';
+const transcriptionModel = 'whisper-large-v3';
+const chatModel = 'llama-3.1-8b-instant';
 
 /** The service answered, and its answer was an `error` object. */
 export class AiServiceError extends Error {
@@ -25,16 +26,12 @@ const noErrorText = 'The AI service reported an error without a message.';
 const unreadableReplyText = 'The AI service sent a reply that could not be read.';
 const unreachableText = 'The AI service could not be reached.';
 const noAnswerText = 'The AI service sent no answer.';
-export const timedOutText = 'The AI service did not answer in time.';
+const timedOutText = 'The AI service did not answer in time.';
 
 // A service message may echo the credentials it rejected; the key is never shown.
 function withoutKey(message: string): string {
   const key = settings.aiApiKey;
   return key ? message.split(key).join('[hidden]') : message;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 async function post(path: string, init: RequestInit, timeoutMs: number): Promise<unknown> {

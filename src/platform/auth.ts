@@ -7,8 +7,24 @@ export interface AuthUser {
   providerData: { providerId: string }[];
 }
 
-/** What the shell needs of the authentication service. */
+/** The two tokens a Google sign-in hands back; either may be missing. */
+export interface GoogleTokens {
+  idToken?: string | null;
+  accessToken?: string | null;
+}
+
+/**
+ * What the app needs of the authentication service. Failures reject with the
+ * service's own error, which carries a `code` and a `message`.
+ */
 export interface AuthService {
+  /** Creates the account and signs it in. */
+  createAccount(email: string, password: string): Promise<void>;
+  signInWithPassword(email: string, password: string): Promise<void>;
+  /** The account signed in now, or null. */
+  currentUser(): AuthUser | null;
+  signInWithGooglePopup(): Promise<AuthUser>;
+  signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthUser>;
   /** The pending redirect sign-in result, or null when there is none. */
   getRedirectUser(): Promise<AuthUser | null>;
   /** Reports the current user at once and on every change; returns the unsubscribe. */
@@ -21,15 +37,30 @@ export interface AuthService {
   changePassword(newPassword: string): Promise<void>;
 }
 
-// Set up at load from the build's project settings; missing when the build has none.
+// Made after the first paint from the build's project settings; missing when the build has none.
 let authHandle: AuthService | null = null;
+let authReady: Promise<AuthService | null> = Promise.resolve(null);
 
 export function getAuthService(): AuthService | null {
   return authHandle;
 }
 
-export function setAuthService(service: AuthService | null): void {
-  authHandle = service;
+/** Resolves once the handle has been made, with null when the build has none. */
+export function whenAuthService(): Promise<AuthService | null> {
+  return authReady;
+}
+
+/** Takes the handle, or the promise of the one being made. */
+export function setAuthService(service: AuthService | null | Promise<AuthService | null>): void {
+  if (service instanceof Promise) {
+    authReady = service.then((made) => {
+      authHandle = made;
+      return made;
+    });
+  } else {
+    authHandle = service;
+    authReady = Promise.resolve(service);
+  }
 }
 
 /** The password change of whoever is signed in now; fails when the build has no authentication service. */
@@ -40,7 +71,11 @@ export function changePassword(newPassword: string): Promise<void> {
 
 const mobileAgentPattern = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
 
-export const isMobileUserAgent: boolean =
-  typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string'
-    ? mobileAgentPattern.test(navigator.userAgent)
-    : false;
+/** True for a phone's user agent: those take the native Google sign-in instead of the popup. */
+export function looksLikeMobileAgent(userAgent: string | undefined): boolean {
+  return typeof userAgent === 'string' && mobileAgentPattern.test(userAgent);
+}
+
+export const isMobileUserAgent: boolean = looksLikeMobileAgent(
+  typeof navigator === 'undefined' ? undefined : navigator.userAgent,
+);

@@ -27,10 +27,6 @@ const grammars = new Map<string, Prism.Grammar>([
   ['json', Prism.languages.json],
 ]);
 
-export function hasGrammar(language: string | undefined): boolean {
-  return language !== undefined && grammars.has(language);
-}
-
 function drawTokens(stream: Prism.TokenStream, key = ''): ReactNode {
   if (typeof stream === 'string') return stream;
   if (Array.isArray(stream)) return stream.map((part, i) => drawTokens(part, `${key}.${i}`));
@@ -42,7 +38,7 @@ function drawTokens(stream: Prism.TokenStream, key = ''): ReactNode {
   );
 }
 
-export interface HighlightedCodeProps {
+interface HighlightedCodeProps {
   code: string;
   /** A code-language id; none, or one without a grammar, shows the plain text. */
   language?: string;

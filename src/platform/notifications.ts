@@ -21,7 +21,7 @@ export interface NotificationFacility {
 }
 
 /** The longest delay a browser timer holds; longer ones overflow and run at once. */
-export const maxTimerDelay = 2 ** 31 - 1;
+const maxTimerDelay = 2 ** 31 - 1;
 
 interface Clock {
   now: () => number;

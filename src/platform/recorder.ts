@@ -1,6 +1,8 @@
 /** The microphone and the browser's recorder, behind the little the dictation screen needs. */
 
-export const microphoneUnavailableMessage = 'Microphone API not available. This requires HTTPS or localhost.';
+import { failureMessage } from '../shared/failureMessage';
+
+const microphoneUnavailableMessage = 'Microphone API not available. This requires HTTPS or localhost.';
 
 export interface MicrophoneRecording {
   /** Stops the recorder and resolves with the whole recording; the microphone is released first. */
@@ -9,7 +11,7 @@ export interface MicrophoneRecording {
   release(): void;
 }
 
-export interface RecordingOptions {
+interface RecordingOptions {
   /**
    * The recorder stopped by itself (the device went away, the system took the microphone):
    * here is what it recorded, possibly nothing. The microphone is already released.
@@ -76,7 +78,7 @@ export async function startMicrophoneRecording(options: RecordingOptions = {}): 
         } catch (err) {
           phase = 'ended';
           releaseMicrophone();
-          reject(err instanceof Error ? err : new Error(String(err)));
+          reject(err instanceof Error ? err : new Error(failureMessage(err)));
         }
       });
     },

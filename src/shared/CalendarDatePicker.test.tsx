@@ -40,10 +40,17 @@ describe('CalendarDatePicker', () => {
   });
 
   it('a selected day shows neither ring nor dot; other available days carry a dot', () => {
-    render(<CalendarDatePicker selectedDate={todayKey} onSelect={() => {}} availableDates={[todayKey, tomorrowKey]} />);
-    expect(cell(todayKey).className).toBe('calendar-day calendar-day-selected');
-    expect(cell(todayKey).querySelector('.calendar-dot')).toBeNull();
-    if (cell(tomorrowKey)) expect(cell(tomorrowKey).querySelector('.calendar-dot')).not.toBeNull();
+    // Mid-month, so the other day is always in the grid that opens.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 14, 12));
+    try {
+      render(<CalendarDatePicker selectedDate="2026-05-14" onSelect={() => {}} availableDates={['2026-05-14', '2026-05-15']} />);
+      expect(cell('2026-05-14').className).toBe('calendar-day calendar-day-selected');
+      expect(cell('2026-05-14').querySelector('.calendar-dot')).toBeNull();
+      expect(cell('2026-05-15').querySelector('.calendar-dot')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LanguageButton, LanguageSheet } from './LanguageSheet';
 import './captureFields.css';
 
-export interface CodeSettingsProps {
+interface CodeSettingsProps {
   isCode: boolean;
   onIsCodeChange: (isCode: boolean) => void;
   codeLanguage: string;

@@ -2,7 +2,7 @@ import { codeLanguageBadge, codeLanguageLabel, codeLanguages } from './codeLangu
 import { Sheet } from './Sheet';
 import './captureFields.css';
 
-export interface LanguageSheetProps {
+interface LanguageSheetProps {
   open: boolean;
   /** The chosen code-language id; may be one outside the table. */
   codeLanguage: string;
@@ -37,7 +37,7 @@ export function LanguageSheet({ open, codeLanguage, onPick, onClose }: LanguageS
   );
 }
 
-export interface LanguageButtonProps {
+interface LanguageButtonProps {
   codeLanguage: string;
   onClick: () => void;
 }

@@ -1,7 +1,7 @@
 import { BackIcon } from './icons';
 import './ScreenHeader.css';
 
-export interface ScreenHeaderProps {
+interface ScreenHeaderProps {
   /** "Back" or "Cancel". */
   backLabel: string;
   onBack: () => void;

@@ -1,6 +1,6 @@
 import './ThinkingBlob.css';
 
-export interface ThinkingBlobProps {
+interface ThinkingBlobProps {
   scale?: number;
   top?: string;
 }

@@ -1,6 +1,6 @@
 import './captureFields.css';
 
-export interface TitleFieldProps {
+interface TitleFieldProps {
   value: string;
   onChange: (title: string) => void;
 }

@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import {
   buildReflectionMessages,
   buildSearchMessages,
@@ -8,9 +9,7 @@ import {
   topKeywords,
 } from './aiPrompts';
 
-function memory(id: string, title: string, text: string): Memory {
-  return { id, title, text, type: 'text', tag: 'Personal', timestamp: '2025-03-04T10:00:00.000Z', date: '2025-03-04' };
-}
+const memory = (id: string, title: string, text: string) => voiceMemory({ id, title, text });
 
 describe('stopwords', () => {
   it('holds the 64 lower-case words and matches words only as split off', () => {
@@ -91,12 +90,17 @@ describe('search prompt', () => {
     });
   });
 
-  it('reads a stored record without a text as an empty one', () => {
-    const damaged = [{ id: 'x' }, { id: 'y', title: 'Note', text: 42 }] as unknown as Memory[];
+  it('reads a stored record without a text as an empty one, and a number as the card shows it', () => {
+    const damaged = [
+      { id: 'x' },
+      { id: 'y', title: 'Note', text: { words: 'hidden' } },
+      { id: 'z', text: 42 },
+    ] as unknown as Memory[];
     expect(buildSearchMessages('q', damaged)[1].content).toBe(
-      'Query: "q"\n\nMemories:\nID: x\nTitle: Untitled\nText: ...\n\nID: y\nTitle: Note\nText: ...',
+      'Query: "q"\n\nMemories:\nID: x\nTitle: Untitled\nText: ...\n\n' +
+        'ID: y\nTitle: Note\nText: ...\n\nID: z\nTitle: Untitled\nText: 42...',
     );
-    expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\n');
+    expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\nMemory 3: \n');
   });
 });
 

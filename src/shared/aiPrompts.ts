@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { textOf } from './values';
 
 export interface ChatMessage {
   role: 'system' | 'user';
@@ -14,10 +15,10 @@ export const stopwords: ReadonlySet<string> = new Set([
   'when', 'where', 'who', 'how', 'which', 'can', 'get', 'got', 'no', 'yes',
 ]);
 
-export const reflectionSystemMessage =
+const reflectionSystemMessage =
   'You are a warm wellness journal assistant. Given memory titles and keywords for one day, write a short, human reflection of what the user captured that day. Max 50 words. No bullet points. Speak directly to the user using "you".';
 
-export const searchSystemMessage =
+const searchSystemMessage =
   'You are an AI assistant that finds relevant memory IDs based on a user query. Read the user query, search through the provided memory snippets, and return ONLY a comma-separated list of the relevant memory IDs. If none match, return exactly NONE. Do not return any other text.';
 
 const keywordsPerMemory = 5;
@@ -48,9 +49,6 @@ export function topKeywords(text: string): string[] {
   });
   return ranked.slice(0, keywordsPerMemory).map((r) => r.word);
 }
-
-/** A stored record may lack its text or hold another type there. */
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Only titles and keywords leave the device, never a memory's full text. */
 export function reflectionLine(memory: Memory, n: number): string {

@@ -11,7 +11,7 @@ export interface WheelTime {
 
 
 /** Hours and minutes of an `HH:MM` text, or null when it is not a time of day. */
-export function parseClockTime(text: string): { hours: number; minutes: number } | null {
+function parseClockTime(text: string): { hours: number; minutes: number } | null {
   const m = /^(\d{1,2}):(\d{2})$/.exec(text);
   if (!m) return null;
   const hours = Number(m[1]);

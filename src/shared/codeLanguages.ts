@@ -13,7 +13,7 @@ export const codeLanguages: readonly CodeLanguageId[] = [
   'json',
 ];
 
-export const codeLanguageLabels: Readonly<Record<CodeLanguageId, string>> = {
+const codeLanguageLabels: Readonly<Record<CodeLanguageId, string>> = {
   auto: 'Auto-detect',
   javascript: 'JavaScript',
   python: 'Python',
@@ -26,7 +26,7 @@ export const codeLanguageLabels: Readonly<Record<CodeLanguageId, string>> = {
   json: 'JSON',
 };
 
-export const codeLanguageBadges: Readonly<Record<CodeLanguageId, string>> = {
+const codeLanguageBadges: Readonly<Record<CodeLanguageId, string>> = {
   auto: '\u2728',
   javascript: 'JS',
   python: 'Py',
@@ -40,7 +40,7 @@ export const codeLanguageBadges: Readonly<Record<CodeLanguageId, string>> = {
 };
 
 /** Badge shown for an id outside the table (one that came in through cloud sync). */
-export const unknownLanguageBadge = 'CD';
+const unknownLanguageBadge = 'CD';
 
 // Own-property test: ids such as `__proto__` or `toString` must not reach Object.prototype.
 const known = (id: string): id is CodeLanguageId => Object.hasOwn(codeLanguageLabels, id);

@@ -137,3 +137,12 @@ export function ChevronRightIcon({ size = 18, color = 'currentColor' }: IconProp
     </LineIcon>
   );
 }
+
+export function PersonIcon({ size = 20, color = 'currentColor' }: IconProps) {
+  return (
+    <LineIcon size={size} color={color}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21a8 8 0 0 1 16 0" />
+    </LineIcon>
+  );
+}

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Memory } from '../data/records';
+import { voiceMemory } from '../data/testMemories';
 import { addDays, dateKeyOf } from './dates';
 import { computeStreak, memoriesOnThisDay } from './streak';
 
 let seq = 0;
-const memoryOn = (date: string): Memory => ({
-  id: `m${++seq}`,
-  title: '',
-  text: 'x',
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: '2026-01-01T00:00:00.000Z',
-  date,
-});
+const memoryOn = (date: string) => voiceMemory({ id: `m${++seq}`, text: 'x', date });
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h, 0, 0);
 const daysBefore = (today: Date, ...offsets: number[]) => offsets.map((k) => memoryOn(dateKeyOf(addDays(today, -k))));

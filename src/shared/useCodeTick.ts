@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { looksLikeCode, minCodeDetectionLength } from './codeLanguages';
 
 /** Whether the detector would tick "Is this code?" for a text (counted in UTF-16 units, untrimmed). */
-export function detectsCode(text: string): boolean {
+function detectsCode(text: string): boolean {
   return text.length > minCodeDetectionLength && looksLikeCode(text);
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from './clockTime';
+import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from '../shared/clockTime';
 import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
-import { pad2 } from './dates';
+import { pad2 } from '../shared/dates';
 import './TimeWheelPicker.css';
 
-export interface TimeWheelPickerProps {
+interface TimeWheelPickerProps {
   /** `HH:MM`, 24-hour, or empty; read only when the picker is first shown. */
   selectedTime: string;
   onSelect: (time: string) => void;

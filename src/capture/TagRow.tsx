@@ -1,7 +1,7 @@
 import { memoryTags, type MemoryTag } from '../data/records';
-import './captureFields.css';
+import '../shared/captureFields.css';
 
-export interface TagRowProps {
+interface TagRowProps {
   value: MemoryTag;
   onChange: (tag: MemoryTag) => void;
 }

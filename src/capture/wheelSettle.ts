@@ -1,5 +1,5 @@
 export const wheelRowHeight = 44;
-export const wheelSettleMs = 150;
+const wheelSettleMs = 150;
 
 /** The row under the middle of a wheel at a scroll offset, or null past either end. Half-way counts as the next row. */
 export function wheelIndexAt(offset: number, count: number, rowHeight: number = wheelRowHeight): number | null {
@@ -7,7 +7,7 @@ export function wheelIndexAt(offset: number, count: number, rowHeight: number = 
   return index >= 0 && index < count ? index : null;
 }
 
-export interface SettleTimer<T> {
+interface SettleTimer<T> {
   /** Restarts the wait; only the value of the last movement is committed. */
   move(value: T): void;
   /** Drops a pending commit. */

@@ -1,0 +1,33 @@
+import { setAuthService } from './auth';
+import { setDocumentStore, setHandleStore } from './database';
+import { firebaseSettings, type FirebaseSettings } from './settings';
+
+// rAF alone never fires in a hidden tab; the timer makes sure the load still starts.
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
+
+/**
+ * Makes the authentication and database handles from the build's settings.
+ * The SDK is fetched after the first screen is drawn, so it never weighs on
+ * the first paint; without settings both handles stay missing.
+ */
+export function startFirebase(config: FirebaseSettings | null = firebaseSettings): void {
+  if (!config) return;
+  setAuthService(
+    afterFirstPaint()
+      .then(() => import('./firebaseServices'))
+      .then(({ makeFirebaseHandles }) => {
+        const handles = makeFirebaseHandles(config);
+        setDocumentStore(handles.store);
+        setHandleStore(handles.handles);
+        return handles.auth;
+      })
+      .catch((err: unknown) => {
+        console.error('Firebase set-up error:', err);
+        return null;
+      }),
+  );
+}
