@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneViewport } from './harness';
-import { siteUrl } from './ports';
+import { appUrl, launchBrowser, openApp, phoneViewport } from './harness';
+import { accountsAppUrl, siteUrl } from './ports';
 import { neverLoadsPath } from './siteStandIn';
 
 let browser: Browser;
@@ -94,6 +94,35 @@ describe('the profile tab\'s site pages in the web sheet', () => {
     await loadingOverlay(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await dialog.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the login view\'s consent links', () => {
+  it.each([
+    ['Privacy Policy', '/privacy-policy.html'],
+    ['Terms of Service', '/terms.html'],
+  ])('%s opens %s of the site in the sheet above the view', async (link, path) => {
+    // The build with accounts starts on the login view.
+    const { page, context, errors } = await openApp(browser, { url: accountsAppUrl });
+    await page.getByRole('heading', { name: 'Nuvel quarn' }).waitFor();
+    await page.locator('.login-consent').getByRole('button', { name: link, exact: true }).click();
+    const dialog = sheet(page, link);
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading', { level: 2 }).innerText()).toBe(link);
+    expect(await viewerAttributes(page)).toEqual({
+      src: `${siteUrl}${path}`,
+      title: link,
+      sandbox: sandboxTokens,
+      allowFullScreen: true,
+      hidden: false,
+    });
+    expect(await page.frameLocator('.web-content iframe').locator('[data-path]').getAttribute('data-path')).toBe(path);
+
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('switch', { name: 'Accept the Privacy Policy and Terms of Service' }).getAttribute('aria-checked')).toBe('false');
     expect(errors).toEqual([]);
     await context.close();
   });
