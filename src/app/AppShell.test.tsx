@@ -15,13 +15,13 @@ const memory = (id: string, text: string, daysAgo = 0) =>
 
 const stored = () => JSON.parse(localStorage.getItem(memoriesKey) ?? 'null') as Memory[] | null;
 
-// jsdom answers the notification permission with a refusal, which start-up reports as a warning.
-beforeEach(() => {
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (args[0] !== 'Local notification permission not granted') warn(...args);
+// Start-up work that settles a moment after the first drawing (the missing handle's answer,
+// the guest profile) settles inside act.
+async function renderShell() {
+  await act(async () => {
+    render(<AppShell />);
   });
-});
+}
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -47,33 +47,33 @@ function stubNotifications(permission: NotificationPermission) {
 }
 
 describe('the shell at start', () => {
-  it('draws the home tab and then the stored memories', () => {
+  it('draws the home tab and then the stored memories', async () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second', 1), memory('c', 'third', 2)]));
-    render(<AppShell />);
+    await renderShell();
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(screen.getByText('🔥 3-day streak · 1 added today')).toBeInTheDocument();
     expect(screen.getAllByTestId('memory-card')).toHaveLength(2);
     expect(screen.getByText('Active & syncing')).toBeInTheDocument();
   });
 
-  it('writes the notification preference back', () => {
-    render(<AppShell />);
+  it('writes the notification preference back', async () => {
+    await renderShell();
     expect(localStorage.getItem('pref_notifs')).toBe('true');
   });
 
-  it('reads a stored "off" for cloud sync and notifications', () => {
+  it('reads a stored "off" for cloud sync and notifications', async () => {
     localStorage.setItem('pref_cloud_sync', 'false');
     localStorage.setItem('pref_notifs', 'false');
-    render(<AppShell />);
+    await renderShell();
     expect(screen.getByText('Sync across devices')).toBeInTheDocument();
     expect(localStorage.getItem('pref_notifs')).toBe('false');
   });
 });
 
 describe('memory operations', () => {
-  it('applies quick successive deletes to the latest list', () => {
+  it('applies quick successive deletes to the latest list', async () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
-    render(<AppShell />);
+    await renderShell();
     const [first, second] = screen.getAllByTestId('memory-card');
     const deleteFirst = within(first).getByRole('button', { name: /delete/i });
     const deleteSecond = within(second).getByRole('button', { name: /delete/i });
@@ -85,9 +85,9 @@ describe('memory operations', () => {
     expect(screen.getAllByTestId('memory-card')).toHaveLength(1);
   });
 
-  it('keeps the change on screen and tells the user when the device refuses to save', () => {
+  it('keeps the change on screen and tells the user when the device refuses to save', async () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
-    render(<AppShell />);
+    await renderShell();
     const before = localStorage.getItem(memoriesKey);
     const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
@@ -129,8 +129,8 @@ describe('navigation', () => {
     expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
   });
 
-  it('marks the page while a text field has focus', () => {
-    render(<AppShell />);
+  it('marks the page while a text field has focus', async () => {
+    await renderShell();
     const field = document.createElement('input');
     const button = document.createElement('button');
     document.body.append(field, button);
