@@ -25,6 +25,9 @@ function fakeStore(records: Record<string, string> = {}) {
       if (previous && state.records[previous] === uid) delete state.records[previous];
       return 'claimed' as const;
     }),
+    release: vi.fn(async (handle: string, uid: string) => {
+      if (state.records[handle] === uid) delete state.records[handle];
+    }),
   };
   return { store, state };
 }
@@ -124,6 +127,14 @@ describe('claimUsername', () => {
     const { store } = fakeStore();
     expect(await claimUsername('jane', '', uid, which ? store : null)).toBe(outcome);
     expect(store.claim).not.toHaveBeenCalled();
+  });
+
+  it('lets an owned handle go when the field was emptied, and leaves a short one alone', async () => {
+    const { store, state } = fakeStore({ old: 'u1', theirs: 'u2' });
+    expect(await claimUsername('', 'old', 'u1', store)).toBe('released');
+    expect(await claimUsername('', 'theirs', 'u1', store)).toBe('released');
+    expect(await claimUsername('ab', 'theirs', 'u2', store)).toBe('skipped');
+    expect(state.records).toEqual({ theirs: 'u2' });
   });
 
   it('reports a failed transaction and logs it', async () => {

@@ -16,6 +16,7 @@ export const usernameMessages = {
   current: 'This is your current handle',
   taken: 'Username is already taken',
   unknown: 'Could not check availability',
+  claimFailed: 'Could not reserve this username. Please try again.',
 } as const;
 
 const maxHandleLength = 30;
@@ -98,7 +99,7 @@ export async function suggestUsernames(
   return found;
 }
 
-export type ClaimOutcome = 'claimed' | 'taken' | 'failed' | 'skipped';
+export type ClaimOutcome = 'claimed' | 'released' | 'taken' | 'failed' | 'skipped';
 
 /**
  * Records `handle` for the account and then releases `previous`, in one transaction,
@@ -115,7 +116,18 @@ export async function claimUsername(
   if (!store || !uid) return 'skipped';
   const handle = normalizeUsername(handleText);
   const previous = normalizeUsername(previousText);
-  if (!isClaimableHandle(handle)) return 'skipped';
+  if (!isClaimableHandle(handle)) {
+    // No new handle to hold: an emptied field only lets the old one go.
+    if (handle || !previous) return 'skipped';
+    try {
+      await store.release(previous, uid);
+      usernameCheckCache.delete(cacheKey(previous, uid));
+      return 'released';
+    } catch (err) {
+      console.error('Failed to claim username in Firestore index:', err);
+      return 'failed';
+    }
+  }
   try {
     const outcome = await store.claim(handle, previous !== handle ? previous : '', uid, now().toISOString());
     if (outcome === 'taken') {

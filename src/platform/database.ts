@@ -36,6 +36,8 @@ export interface HandleStore {
    * when this account owns it.
    */
   claim(handle: string, previous: string, uid: string, updatedAt: string): Promise<'claimed' | 'taken'>;
+  /** Deletes the handle's record when this account owns it; another's is left alone. */
+  release(handle: string, uid: string): Promise<void>;
 }
 
 let handleStore: HandleStore | null = null;

@@ -119,6 +119,11 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
         if (old?.exists() && ownerOf(old.data()) === uid) tx.delete(doc(db, 'usernames', previous));
         return 'claimed' as const;
       }),
+    release: (handle, uid) =>
+      runTransaction(db, async (tx) => {
+        const old = await tx.get(doc(db, 'usernames', handle));
+        if (old.exists() && ownerOf(old.data()) === uid) tx.delete(doc(db, 'usernames', handle));
+      }),
   };
 
   return { auth: authService, store, handles };

@@ -14,6 +14,7 @@ const store: HandleStore = {
     owners[handle] = uid;
     return 'claimed' as const;
   }),
+  release: vi.fn(async () => {}),
 };
 const account: AuthUser = { uid: 'u1', displayName: 'Jane Doe', providerData: [{ providerId: 'google.com' }] };
 

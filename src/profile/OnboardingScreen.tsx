@@ -13,7 +13,7 @@ export interface OnboardingScreenProps {
   onComplete: () => void | Promise<void>;
 }
 
-export const claimFailedMessage = 'Could not reserve this username. Please try again.';
+export const claimFailedMessage = usernameMessages.claimFailed;
 
 export function OnboardingScreen({ user, onComplete }: OnboardingScreenProps) {
   const [step, setStep] = useState(0);
@@ -47,7 +47,9 @@ function OnboardingForm({ user, onComplete }: OnboardingScreenProps) {
   const live = useUsernameCheck(username, uid);
   const status: UsernameStatus =
     refused?.handle === username && !live.checking
-      ? { ...live, available: false, message: refused.taken ? usernameMessages.taken : claimFailedMessage }
+      ? refused.taken
+        ? { ...live, available: false, message: usernameMessages.taken }
+        : { ...live, available: null, message: claimFailedMessage }
       : live;
   const view = usernameStatusView(status);
   const blocked = status.available === false && username.length >= 3;

@@ -31,6 +31,7 @@ function fakeIndex(owners: Record<string, string> = {}, claimAnswer: 'claimed' |
       if (claimAnswer instanceof Error) throw claimAnswer;
       return claimAnswer;
     },
+    release: async (handle, uid) => void claims.push(['', handle, uid]),
   };
   setHandleStore(store);
   return { claims };
@@ -289,7 +290,9 @@ describe('the edit profile view', () => {
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
       await screen.findByText('✓ Available');
       await user.click(screen.getByRole('button', { name: 'Done' }));
-      await waitFor(() => expect(toasts).toEqual([['Could not reserve this username. Please try again.', 'error']]));
+      // The refusal shows in the field's status, and Done stays on for another try.
+      expect(await screen.findByText('Could not reserve this username. Please try again.')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
       expect(props.onSaveProfile).not.toHaveBeenCalled();
     });
 

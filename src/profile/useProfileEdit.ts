@@ -2,11 +2,9 @@ import { useRef, useState } from 'react';
 import type { Profile } from '../data/records';
 import { claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
-import { showToast } from '../shared/toast';
 import type { ProfileCopies } from './EditProfileView';
 import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 
-const claimFailedMessage = 'Could not reserve this username. Please try again.';
 
 const copiesOf = (p: Profile | null | undefined): ProfileCopies => ({
   name: p?.name || '',
@@ -30,11 +28,14 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
     setCopies(copiesOf(profile));
   }
   const live = useUsernameCheck(copies.username, user?.uid ?? null);
-  // A claim the index refused shows as taken until the field changes.
-  const [refusedHandle, setRefusedHandle] = useState<string | null>(null);
+  // A refused claim shows in the status until the field changes: taken, or not reserved
+  // (offline, say), which leaves Done on for another try.
+  const [refused, setRefused] = useState<{ handle: string; taken: boolean } | null>(null);
   const status: UsernameStatus =
-    refusedHandle !== null && refusedHandle === copies.username
-      ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refusedHandle }
+    refused !== null && refused.handle === copies.username && !live.checking
+      ? refused.taken
+        ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refused.handle }
+        : { checking: false, available: null, message: usernameMessages.claimFailed, suggestions: [], handle: refused.handle }
       : live;
   const [claiming, setClaiming] = useState(false);
   const claimingRef = useRef(false);
@@ -57,9 +58,8 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
     setClaiming(true);
     try {
       const outcome = await claimUsername(handle, previous, user.uid);
-      if (outcome === 'claimed' || outcome === 'skipped') save();
-      else if (outcome === 'taken') setRefusedHandle(handle);
-      else showToast(claimFailedMessage, 'error');
+      if (outcome === 'taken' || outcome === 'failed') setRefused({ handle, taken: outcome === 'taken' });
+      else save();
     } finally {
       claimingRef.current = false;
       setClaiming(false);
@@ -69,7 +69,10 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
   return {
     copies,
     status,
-    onChange: (changes: Partial<ProfileCopies>) => setCopies((c) => ({ ...c, ...changes })),
+    onChange: (changes: Partial<ProfileCopies>) => {
+      setRefused(null);
+      setCopies((c) => ({ ...c, ...changes }));
+    },
     doneEnabled: !claiming && !(status.available === false && copies.username.length >= 3),
     onDone: () => void onDone(),
   };

@@ -10,6 +10,7 @@ const store: HandleStore = {
   read: (handle) =>
     new Promise((resolve) => pending.push({ handle, answer: (owner) => resolve(owner ? { uid: owner } : null) })),
   claim: async () => 'claimed',
+  release: async () => {},
 };
 
 const settle = async (ms = 250) => {

@@ -15,7 +15,8 @@ export function usernameStatusView(status: UsernameStatus): UsernameStatusView {
   if (!status.message) return { label: '', tone: 'neutral' };
   if (status.checking) return { label: 'Checking...', tone: 'pending' };
   if (status.available === true) return { label: '✓ Available', tone: 'good' };
-  if (status.available === null) return { label: usernameMessages.unknown, tone: 'unknown' };
+  // Nothing known: a failed read, or a claim that could not be made; both say so in grey.
+  if (status.available === null) return { label: status.message, tone: 'unknown' };
   if (status.message === 'Minimum 3 characters') return { label: status.message, tone: 'short' };
   if (status.message === usernameMessages.taken) return { label: '✕ Taken', tone: 'bad' };
   return { label: status.message, tone: 'bad' };
