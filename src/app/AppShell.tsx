@@ -9,6 +9,7 @@ import { DictateScreen, EditMemoryScreen, LoginView, OnboardingScreen, preloadSc
 import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
+import { useCloudSync } from './useCloudSync';
 import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNotificationPreference } from './useNotificationPreference';
@@ -32,10 +33,8 @@ export function AppShell() {
   });
   useKeyboardOpenClass(`${nav.screen} ${nav.tab} ${nav.editingMemory?.id ?? ''}`);
 
-  // The memory and mood operations mirror to whoever is signed in now.
   const { user } = account;
-  const { publishMirrorTarget } = journal;
-  useEffect(() => publishMirrorTarget({ user, cloudSyncEnabled }), [publishMirrorTarget, user, cloudSyncEnabled]);
+  useCloudSync(journal, user, cloudSyncEnabled, dispatch);
   // Read after the first drawing, which shows sync as off.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing

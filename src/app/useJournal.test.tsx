@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  deletionsKey,
   dropKeptCopies,
   memoriesBackupKey,
   memoriesKey,
@@ -84,5 +85,18 @@ describe('another tab', () => {
     act(() => journal.current.onMoodChange('😊'));
     expect(JSON.parse(localStorage.getItem(memoriesKey) ?? '[]').map((m: Memory) => m.id)).toEqual(['mine', 'other', 'a']);
     expect(JSON.parse(localStorage.getItem(moodsKey) ?? '{}')).toEqual({ '2020-01-01': '😄', [todayKey()]: '😊' });
+  });
+});
+
+describe('deleting', () => {
+  it('records each deleted id with its time, as a guest too, so that a later first merge leaves it out', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a'), memory('b'), memory('c')]));
+    const journal = openJournal();
+    const before = Date.now();
+    act(() => journal.current.deleteMemory('a'));
+    act(() => journal.current.onClearAll());
+    const records = JSON.parse(localStorage.getItem(deletionsKey) ?? '{}') as Record<string, string>;
+    expect(Object.keys(records).sort()).toEqual(['a', 'b', 'c']);
+    for (const time of Object.values(records)) expect(Date.parse(time)).toBeGreaterThanOrEqual(before);
   });
 });

@@ -1,16 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelMemoryReminders } from '../capture/reminders';
-import { storeProfilePatch } from '../data/accountProfile';
-import { mirrorWrite } from '../data/cloudMirror';
+import { storeAccountProfile, storeProfilePatch } from '../data/accountProfile';
+import type { LaterSnapshot } from '../data/cloudMerge';
+import { recordDeletions } from '../data/deletionRecords';
 import {
   dropKeptCopies,
+  loadDeletions,
   loadMemories,
   loadMoods,
   moodsKey,
   removeKey,
+  saveDeletions,
   saveMemories,
   saveMoods,
 } from '../data/localStore';
+import type { SyncSession } from '../data/syncSession';
 import { followOtherTabs } from '../data/tabSync';
 import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
 import type { AuthUser } from '../platform/auth';
@@ -22,10 +26,11 @@ export const storageFullMessage = 'Could not save on this device: storage is ful
 
 const reportStoreProblem = (message: string) => showToast(message, 'error');
 
-/** Who the mirror writes go to; read at the moment each operation runs. */
+/** Who the profile is stored for and where mirror writes go; read when each operation runs. */
 export interface MirrorTarget {
   user: AuthUser | null;
-  cloudSyncEnabled: boolean;
+  /** The running cloud listening; none while signed out, with sync off or without a database. */
+  session: SyncSession | null;
 }
 
 export interface Journal {
@@ -41,6 +46,8 @@ export interface Journal {
   onSaveProfile(changes: Partial<Profile>): void;
   /** Takes a profile loaded for an account as it is; nothing is written. */
   replaceProfile(profile: Profile): void;
+  /** The cloud's copy of the fields given: into state and local storage, never mirrored back. */
+  takeCloudCopy(copy: LaterSnapshot): void;
   /** The latest list, for work that finishes after a drawing (reminders at start). */
   currentMemories(): Memory[];
   /** Sets who later mirror writes go to. */
@@ -60,7 +67,7 @@ export function useJournal(): Journal {
   const memoriesRef = useRef(memories);
   const moodsRef = useRef(moods);
   const profileRef = useRef(profile);
-  const targetRef = useRef<MirrorTarget>({ user: null, cloudSyncEnabled: false });
+  const targetRef = useRef<MirrorTarget>({ user: null, session: null });
 
   // Loaded after the first drawing, which shows the empty home tab.
   useEffect(() => {
@@ -88,13 +95,30 @@ export function useJournal(): Journal {
 
   // One set of operations for the whole run: they read and write the refs above.
   const [operations] = useState(() => {
-    const mirror = (field: 'memories' | 'moods' | 'profile', value: unknown) =>
-      mirrorWrite(targetRef.current.user, targetRef.current.cloudSyncEnabled, field, value);
-    const storeMemories = (next: Memory[]) => {
+    const stored = (ok: boolean) => {
+      if (!ok) showToast(storageFullMessage, 'error');
+    };
+    const accountId = () => targetRef.current.user?.uid ?? 'guest';
+    // `alsoStored`: a write that went with this one, so that one change tells the user once.
+    const takeMemories = (next: Memory[], alsoStored = true) => {
       memoriesRef.current = next;
       setMemories(next);
-      if (!saveMemories(next)) showToast(storageFullMessage, 'error');
-      mirror('memories', next);
+      stored(saveMemories(next) && alsoStored);
+    };
+    const takeMoods = (next: MoodMap) => {
+      moodsRef.current = next;
+      setMoods(next);
+      stored(saveMoods(next));
+    };
+    const storeMemories = (next: Memory[]) => {
+      takeMemories(next);
+      targetRef.current.session?.mirror({ memories: next });
+    };
+    // Recorded as a guest too: a later sign-in's first merge must not bring them back.
+    const storeWithout = (gone: readonly Memory[], remaining: Memory[]) => {
+      const deletions = recordDeletions(loadDeletions(), gone.map((m) => m.id), Date.now());
+      takeMemories(remaining, saveDeletions(deletions));
+      targetRef.current.session?.mirror({ memories: remaining, deletions });
     };
     const ops: Omit<Journal, 'memories' | 'moods' | 'profile'> = {
       addMemory: (memory) => storeMemories(withAdded(memoriesRef.current, memory)),
@@ -103,37 +127,45 @@ export function useJournal(): Journal {
       deleteMemory: (id) => {
         const gone = memoriesRef.current.filter((m) => m.id === id);
         const remaining = withoutMemory(memoriesRef.current, id);
-        storeMemories(remaining);
+        storeWithout(gone, remaining);
         void cancelMemoryReminders(gone, remaining);
       },
       onClearAll: () => {
         const gone = memoriesRef.current;
         // Clear-all is the one write that also lets go of what loading kept aside.
-        if (!dropKeptCopies()) showToast(storageFullMessage, 'error');
-        storeMemories([]);
+        stored(dropKeptCopies());
+        storeWithout(gone, []);
         // The mood reset stays on the device: it is not mirrored.
         moodsRef.current = {};
         setMoods({});
-        if (!removeKey(moodsKey)) showToast(storageFullMessage, 'error');
+        stored(removeKey(moodsKey));
         void cancelMemoryReminders(gone, []);
       },
       onMoodChange: (emoji) => {
         const next = withMood(moodsRef.current, todayKey(), emoji);
-        moodsRef.current = next;
-        setMoods(next);
-        if (!saveMoods(next)) showToast(storageFullMessage, 'error');
-        mirror('moods', next);
+        takeMoods(next);
+        targetRef.current.session?.mirror({ moods: next });
       },
       onSaveProfile: (changes) => {
         const next = { ...profileRef.current, ...changes };
         profileRef.current = next;
         setProfile(next);
-        if (!storeProfilePatch(targetRef.current.user?.uid ?? 'guest', changes)) showToast(storageFullMessage, 'error');
-        mirror('profile', next);
+        stored(storeProfilePatch(accountId(), changes));
+        targetRef.current.session?.mirror({ profile: next });
       },
       replaceProfile: (next) => {
         profileRef.current = next;
         setProfile(next);
+      },
+      takeCloudCopy: (copy) => {
+        if (copy.memories) takeMemories(copy.memories);
+        if (copy.moods) takeMoods(copy.moods);
+        if (copy.profile) {
+          profileRef.current = copy.profile;
+          setProfile(copy.profile);
+          stored(storeAccountProfile(accountId(), copy.profile));
+        }
+        if (copy.deletions) stored(saveDeletions(copy.deletions));
       },
       currentMemories: () => memoriesRef.current,
       publishMirrorTarget: (next) => {

@@ -136,9 +136,20 @@ describe('later snapshots and mirror writes', () => {
 
   it('never sends values the database refuses', () => {
     const { session, sent } = setUp();
+    session.snapshot(server(null));
     session.mirror({ memories: [{ ...memory('a', 1), notificationId: undefined }] });
-    expect(sent[0].write.fields.memories).toEqual([memory('a', 1)]);
-    expect(Object.keys(sent[0].write.fields.memories as object[])).toHaveLength(1);
+    const mirrored = sent[sent.length - 1].write.fields.memories;
+    expect(mirrored).toEqual([memory('a', 1)]);
+    expect(Object.keys(mirrored as object[])).toHaveLength(1);
+  });
+
+  it('sends no change before the first merge: the merge reads it from the device', () => {
+    const cached = { memories: [memory('cloud', 1)] };
+    const { session, sent } = setUp();
+    // Offline: only the cache answers, and the user adds a memory meanwhile.
+    session.snapshot({ fromCache: true, hasPendingWrites: false, data: cached });
+    session.mirror({ memories: [memory('new', 5)] });
+    expect(sent).toEqual([]);
   });
 
   it('ignores everything once stopped', () => {

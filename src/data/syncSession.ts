@@ -54,7 +54,7 @@ export interface SyncSessionOptions {
 
 export interface SyncSession {
   snapshot(snap: CloudSnapshot): SnapshotOutcome;
-  /** The mirror write of a shell operation: the changed fields, each whole. */
+  /** The mirror write of a shell operation: the changed fields, each whole; none before the first merge. */
   mirror(fields: SyncFields): void;
   /** Later snapshots and mirrors are ignored; writes already started still report failures. */
   stop(): void;
@@ -228,7 +228,9 @@ export function createSyncSession(options: SyncSessionOptions): SyncSession {
       return { kind: 'later', ...later(doc) };
     },
     mirror(fields) {
-      if (!stopped) write(fields);
+      // Before the first merge the change is only on the device, where that merge reads it:
+      // sent now, the whole list would replace a cloud copy not joined yet.
+      if (!stopped && merged) write(fields);
     },
     stop() {
       stopped = true;

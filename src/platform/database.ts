@@ -1,13 +1,24 @@
+/** One state of a document as the database client reports it. */
+export interface DocumentSnapshot {
+  /** Served from the local cache: the server has not answered yet (or the device is offline). */
+  fromCache: boolean;
+  /** Carries writes of this device that the server has not acknowledged yet. */
+  hasPendingWrites: boolean;
+  /** The document's fields, or null when it does not exist. */
+  data: Record<string, unknown> | null;
+}
+
 /** What the app needs of the document database: single documents only. */
 export interface DocumentStore {
-  /** Writes the given fields into the document, merging maps key by key. */
+  /**
+   * Writes the given fields into the document, merging maps key by key. Data the
+   * client refuses by itself (undefined values, say) throws at once.
+   */
   mergeWrite(path: string, fields: Record<string, unknown>): Promise<void>;
-  /** Listens to one document; returns the unsubscribe. */
-  listen(
-    path: string,
-    onSnapshot: (data: Record<string, unknown> | null) => void,
-    onError: (err: unknown) => void,
-  ): () => void;
+  /** The client's marker that removes a map key in a merge write. */
+  removalMarker(): unknown;
+  /** Listens to one document, metadata changes included; returns the unsubscribe. */
+  listen(path: string, onSnapshot: (snap: DocumentSnapshot) => void, onError: (err: unknown) => void): () => void;
 }
 
 // Set up at load from the build's project settings; missing when the build has none.

@@ -15,6 +15,7 @@ import {
 } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
+  deleteField,
   doc,
   getDoc,
   getFirestore,
@@ -87,11 +88,20 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
   };
 
   const store: DocumentStore = {
+    // Not async: the session catches data the client refuses at once.
     mergeWrite: (path, fields) => setDoc(doc(db, path), fields, { merge: true }),
+    removalMarker: () => deleteField(),
+    // Metadata changes too: the server's confirmation of a cached state arrives as one.
     listen: (path, onData, onError) =>
       onSnapshot(
         doc(db, path),
-        (snap) => onData(snap.exists() ? snap.data() : null),
+        { includeMetadataChanges: true },
+        (snap) =>
+          onData({
+            fromCache: snap.metadata.fromCache,
+            hasPendingWrites: snap.metadata.hasPendingWrites,
+            data: snap.exists() ? snap.data() : null,
+          }),
         (err) => onError(err),
       ),
   };

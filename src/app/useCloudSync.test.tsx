@@ -1,0 +1,180 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deletionsKey, memoriesKey } from '../data/localStore';
+import type { Memory } from '../data/records';
+import { syncFailureMessages } from '../data/syncFailures';
+import { madeAt, voiceMemory } from '../data/testMemories';
+import { setAuthService } from '../platform/auth';
+import { setDocumentStore, type DocumentSnapshot, type DocumentStore } from '../platform/database';
+import { addDays } from '../shared/dates';
+import { AppShell } from './AppShell';
+import { account, fakeAuthService } from './testAuth';
+
+const memory = (id: string, daysAgo: number) =>
+  voiceMemory({ id, text: `memory ${id}`, ...madeAt(addDays(new Date(), -daysAgo)) });
+
+const removal = Symbol('remove this key');
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * One document with the database's merge semantics; snapshots go out when the
+ * test says (the cache's, the server's) and after every accepted write.
+ */
+function fakeStore() {
+  let data: Record<string, unknown> | null = null;
+  const listeners = new Set<(snap: DocumentSnapshot) => void>();
+  const emit = (fromCache = false) => {
+    const snap = { fromCache, hasPendingWrites: false, data: data && structuredClone(data) };
+    for (const l of listeners) l(snap);
+  };
+  let refusal: Error | null = null;
+  const store = {
+    mergeWrite: vi.fn(async (_path: string, fields: Record<string, unknown>) => {
+      if (refusal) throw refusal;
+      const next: Record<string, unknown> = { ...data };
+      for (const [field, value] of Object.entries(fields)) {
+        if (!isMap(value)) next[field] = value;
+        else {
+          const map: Record<string, unknown> = { ...(isMap(next[field]) ? next[field] : {}) };
+          for (const [k, v] of Object.entries(value)) {
+            if (v === removal) delete map[k];
+            else map[k] = v;
+          }
+          next[field] = map;
+        }
+      }
+      data = next;
+      queueMicrotask(() => emit());
+    }),
+    removalMarker: () => removal,
+    listen: vi.fn((_path: string, onSnapshot: (snap: DocumentSnapshot) => void) => {
+      listeners.add(onSnapshot);
+      return () => listeners.delete(onSnapshot);
+    }),
+  } satisfies DocumentStore;
+  return {
+    store,
+    doc: () => data,
+    /** Another device's write, as the next server snapshot carries it. */
+    put(fields: Record<string, unknown>) {
+      data = { ...data, ...fields };
+      act(() => emit());
+    },
+    serverAnswers: () => act(() => emit()),
+    cacheAnswers: () => act(() => emit(true)),
+    refuse: (err: Error | null) => (refusal = err),
+    listening: () => listeners.size,
+  };
+}
+
+const ids = (list: unknown) => (list as Memory[]).map((m) => m.id);
+const storedIds = () => ids(JSON.parse(localStorage.getItem(memoriesKey) ?? '[]'));
+const shownTexts = () => screen.queryAllByTestId('memory-card').map((c) => within(c).getByText(/^memory /).textContent);
+
+let cloud: ReturnType<typeof fakeStore>;
+
+// A signed-in account whose onboarding this device has not seen: only the cloud's flag sends it home.
+async function startSignedIn(device: Memory[]) {
+  localStorage.setItem(memoriesKey, JSON.stringify(device));
+  const auth = fakeAuthService();
+  auth.signInElsewhere(account('u1'));
+  setAuthService(auth);
+  render(<AppShell />);
+  await waitFor(() => expect(cloud.listening()).toBe(1));
+  return auth;
+}
+
+beforeEach(() => {
+  const warn = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'Local notification permission not granted') warn(...args);
+  });
+  cloud = fakeStore();
+  setDocumentStore(cloud.store);
+});
+afterEach(() => {
+  setDocumentStore(null);
+  setAuthService(null);
+  vi.restoreAllMocks();
+});
+
+describe('the first snapshot of a listening', () => {
+  it("merges the server's copy, not the cache's, writes it back and goes home by the cloud's flag", async () => {
+    cloud.put({ memories: [memory('cloud', 1)], profile: { name: 'Ann', onboardingCompleted: true } });
+    await startSignedIn([memory('device', 0)]);
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
+
+    cloud.cacheAnswers();
+    expect(cloud.store.mergeWrite).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
+
+    cloud.serverAnswers();
+    expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    expect(storedIds()).toEqual(['device', 'cloud']);
+    expect(localStorage.getItem('profile_name_u1')).toBe('Ann');
+    expect(localStorage.getItem('onboarding_completed_u1')).toBe('true');
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['device', 'cloud']));
+  });
+
+  it('leaves out a memory another device deleted', async () => {
+    cloud.put({ memories: [memory('kept', 1)], deletions: { gone: new Date().toISOString() } });
+    await startSignedIn([memory('gone', 0), memory('kept', 1)]);
+    cloud.serverAnswers();
+    await waitFor(() => expect(storedIds()).toEqual(['kept']));
+    expect(JSON.parse(localStorage.getItem(deletionsKey) ?? '{}')).toHaveProperty('gone');
+  });
+});
+
+describe('while listening', () => {
+  it('takes in later snapshots, mirrors deletions with their records, and stops with sync off', async () => {
+    const user = userEvent.setup();
+    cloud.put({ profile: { onboardingCompleted: true } });
+    await startSignedIn([memory('a', 0), memory('b', 1)]);
+    cloud.serverAnswers();
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['a', 'b']));
+
+    cloud.put({ memories: [memory('other', 0), memory('a', 0), memory('b', 1)] });
+    await waitFor(() => expect(shownTexts()).toContain('memory other'));
+
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['a', 'b']));
+    expect(cloud.doc()?.deletions).toHaveProperty('other');
+
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(await screen.findByRole('switch', { name: 'Enable Sync' }));
+    expect(cloud.listening()).toBe(0);
+    const writes = cloud.store.mergeWrite.mock.calls.length;
+    cloud.put({ memories: [memory('late', 0), memory('a', 0), memory('b', 1)] });
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    expect(cloud.store.mergeWrite).toHaveBeenCalledTimes(writes);
+    expect(storedIds()).toEqual(['b']);
+
+    // On again: a new first merge keeps the deletion made meanwhile and takes the new memory.
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(await screen.findByRole('switch', { name: 'Enable Sync' }));
+    cloud.serverAnswers();
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['late', 'b']));
+    expect(storedIds()).toEqual(['late', 'b']);
+  });
+
+  it('keeps the change after a refused write and tells the user once per kind', async () => {
+    const user = userEvent.setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    cloud.put({ memories: [memory('a', 0), memory('b', 1), memory('c', 2)], profile: { onboardingCompleted: true } });
+    await startSignedIn([]);
+    cloud.serverAnswers();
+    await waitFor(() => expect(shownTexts()).toHaveLength(2));
+
+    cloud.refuse(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await waitFor(() => expect(errors.mock.calls.filter(([label]) => label === 'Sync error:')).toHaveLength(2));
+    expect(screen.getAllByText(syncFailureMessages.refused)).toHaveLength(1);
+
+    // The document still holds all three; its next snapshot takes nothing from the device.
+    cloud.serverAnswers();
+    expect(storedIds()).toEqual(['c']);
+  });
+});
