@@ -1,5 +1,6 @@
 import { loadAccountProfile } from '../data/accountProfile';
-import { loadDeletions, loadMemories, loadMoods } from '../data/localStore';
+import { loadDeletions } from '../data/localStore';
+import { loadMemories, loadMoods } from '../data/journalStore';
 import { createSyncErrorReporter, type SyncErrorReporter } from '../data/syncFailures';
 import { createSyncSession, toMergeData } from '../data/syncSession';
 import type { AuthUser } from '../platform/auth';

@@ -1,15 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  deletionsKey,
-  dropKeptCopies,
-  memoriesBackupKey,
-  memoriesKey,
-  moodsBackupKey,
-  moodsKey,
-  unreadableMemoriesMessage,
-  unreadableMoodsMessage,
-} from '../data/localStore';
+import { deletionsKey, memoriesKey, moodsKey } from '../data/localStore';
+import { dropKeptCopies, memoriesBackupKey, moodsBackupKey, unreadableMemoriesMessage, unreadableMoodsMessage } from '../data/journalStore';
 import type { Memory } from '../data/records';
 import { voiceMemory } from '../data/testMemories';
 import { todayKey } from '../shared/dates';

@@ -3,17 +3,8 @@ import { cancelMemoryReminders } from '../capture/reminders';
 import { storeAccountProfile, storeProfilePatch } from '../data/accountProfile';
 import type { LaterSnapshot } from '../data/cloudMerge';
 import { recordDeletions } from '../data/deletionRecords';
-import {
-  dropKeptCopies,
-  loadDeletions,
-  loadMemories,
-  loadMoods,
-  moodsKey,
-  removeKey,
-  saveDeletions,
-  saveMemories,
-  saveMoods,
-} from '../data/localStore';
+import { loadDeletions, moodsKey, removeKey, saveDeletions } from '../data/localStore';
+import { dropKeptCopies, loadMemories, loadMoods, saveMemories, saveMoods } from '../data/journalStore';
 import type { SyncSession } from '../data/syncSession';
 import { followOtherTabs } from '../data/tabSync';
 import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoriesBackupKey, memoriesKey, moodsKey } from './localStore';
+import { memoriesKey, moodsKey } from './localStore';
+import { memoriesBackupKey } from './journalStore';
 import { followOtherTabs } from './tabSync';
 
 const fromOtherTab = (key: string | null, area: 'local' | 'session' = 'local') =>

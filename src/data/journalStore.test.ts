@@ -1,20 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withAdded, withEdited, withoutMemory } from '../app/memoryOps';
-import {
-  dropKeptCopies,
-  loadMemories,
-  loadMoods,
-  memoriesBackupKey,
-  memoriesKey,
-  moodsBackupKey,
-  moodsKey,
-  readJsonBoolean,
-  saveMemories,
-  saveMoods,
-  unkeptMemoriesMessage,
-  unreadableMemoriesMessage,
-  unreadableMoodsMessage,
-} from './localStore';
+import { memoriesKey, moodsKey, readJsonBoolean } from './localStore';
+import { dropKeptCopies, loadMemories, loadMoods, memoriesBackupKey, moodsBackupKey, saveMemories, saveMoods, unkeptMemoriesMessage, unreadableMemoriesMessage, unreadableMoodsMessage } from './journalStore';
 import { voiceMemory } from './testMemories';
 
 const good = voiceMemory({ id: 'abc123', text: 'hello', timestamp: '2026-01-01T10:00:00.000Z', date: '2026-01-01' });
