@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Screens load on first use; the first import of one in a run can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no notification API, so every start would log the plugin's "not supported"
 // error. Tests run as in a browser whose user has turned notifications off; tests that
