@@ -17,21 +17,31 @@ export async function submitLogin(page: Page, email: string, password: string, {
   await page.getByRole('button', { name: signUp ? 'Sign Up' : 'Sign In', exact: true }).click();
 }
 
+export interface Session {
+  uid: string;
+  email: string;
+}
+
 /** The account signed in on the page, from the SDK's own persisted session. */
-export const signedInUid = (page: Page) =>
+export const signedInAccount = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<string | null>((resolve) => {
+      new Promise<{ uid: string; email: string } | null>((resolve) => {
         const open = indexedDB.open('firebaseLocalStorageDb');
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
           const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve((all.result as { value?: { uid?: string } }[]).find((r) => r.value?.uid)?.value?.uid ?? null);
+          all.onsuccess = () => {
+            const found = (all.result as { value?: { uid?: string; email?: string } }[]).find((r) => r.value?.uid)?.value;
+            resolve(found?.uid ? { uid: found.uid, email: found.email ?? '' } : null);
+          };
         };
         open.onerror = () => resolve(null);
       }),
   );
+
+export const signedInUid = async (page: Page) => (await signedInAccount(page))?.uid ?? null;
 
 const documents = `http://${firestoreEmulatorHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents`;
 // The emulator's owner token passes by the access rules: these are the test's own reads and writes.

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulatorAccount, resetEmulators, setEmailEnumerationProtection } from './emulators';
 import { launchBrowser, openApp, readStorage, type OpenAppOptions } from './harness';
 import { standInGoogleAccount } from './nativeGoogleSignInStandIn';
+import { homeHeading, loginHeading, signedInAccount, signedInUid } from './accountSteps';
 import { accountsAppUrl, e2eAccountsOutDir, e2eOutDir } from './ports';
 
 const androidAgent =
@@ -21,9 +22,7 @@ beforeEach(() => resetEmulators());
 
 const open = (options: OpenAppOptions = {}) => openApp(browser, { url: accountsAppUrl, ...options });
 
-const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Nuvel quarn' });
 const onboarding = (page: Page) => page.getByRole('heading', { name: 'Your Digital Nuvel' });
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Memories', exact: true });
 const errorLine = (page: Page) => page.getByRole('alert');
 
 async function fillForm(page: Page, email: string, password: string, { consent = true, signUp = false } = {}) {
@@ -35,28 +34,6 @@ async function fillForm(page: Page, email: string, password: string, { consent =
   await page.getByRole('button', { name: signUp ? 'Sign Up' : 'Sign In', exact: true }).click();
 }
 
-interface Session {
-  uid: string;
-  email: string;
-}
-
-/** The account signed in on the page, from the SDK's own persisted session. */
-const signedInAccount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<Session | null>((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const found = (all.result as { value: Partial<Session> }[]).find((r) => r.value?.uid)?.value;
-            resolve(found ? { uid: found.uid!, email: found.email! } : null);
-          };
-        };
-        open.onerror = () => resolve(null);
-      }),
-  );
-const signedInUid = async (page: Page) => (await signedInAccount(page))?.uid ?? null;
 
 describe('the login view against the Authentication emulator', () => {
   it('refuses e-mail and Google without consent with a toast only, and lets a guest through', async () => {

@@ -64,12 +64,7 @@ export function mergeMoods(cloud: MoodMap, device: MoodMap): MoodMap {
 /** Field by field: the device's text unless empty, else the cloud's; the flag set on either side. */
 export function mergeProfile(cloud: Partial<Profile>, device: Profile): Profile {
   const merged: Profile = {
-    name: '',
-    username: '',
-    bio: '',
-    photo: '',
-    phone: '',
-    email: '',
+    ...emptyProfile,
     onboardingCompleted: device.onboardingCompleted === true || cloud.onboardingCompleted === true,
   };
   for (const field of profileTextFields) merged[field] = device[field] || cloud[field] || '';
