@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createEmulatorAccount, resetEmulators, setEmailEnumerationProtection } from './emulators';
-import { launchBrowser, openApp, readStorage, type OpenAppOptions } from './harness';
+import { useBrowser, openApp, readStorage, type OpenAppOptions } from './harness';
 import { standInGoogleAccount } from './nativeGoogleSignInStandIn';
 import { homeHeading, loginHeading, signedInAccount, signedInUid } from './accountSteps';
 import { accountsAppUrl, e2eAccountsOutDir, e2eOutDir } from './ports';
@@ -11,13 +11,7 @@ import { accountsAppUrl, e2eAccountsOutDir, e2eOutDir } from './ports';
 const androidAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(() => resetEmulators());
 
 const open = (options: OpenAppOptions = {}) => openApp(browser, { url: accountsAppUrl, ...options });
@@ -33,7 +27,6 @@ async function fillForm(page: Page, email: string, password: string, { consent =
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: signUp ? 'Sign Up' : 'Sign In', exact: true }).click();
 }
-
 
 describe('the login view against the Authentication emulator', () => {
   it('refuses e-mail and Google without consent with a toast only, and lets a guest through', async () => {

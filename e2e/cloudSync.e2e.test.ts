@@ -1,19 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createEmulatorAccount, resetEmulators } from './emulators';
 import { daysAgo, voiceMemory } from './fixtures';
-import { launchBrowser, openApp, readStorage, type OpenedApp } from './harness';
+import { useBrowser, openApp, readStorage, type OpenedApp } from './harness';
 import { accountsAppUrl, emulatorProjectId, firestoreEmulatorPort } from './ports';
 
 // Two browser contexts signed into one account stand for two devices.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(() => resetEmulators());
 
 const password = 'abcdefghijkl';

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { contrastFailures } from './contrast';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
-import { launchBrowser, openApp } from './harness';
+import { useBrowser, openApp } from './harness';
 import { settle } from './layoutChecks';
 
 // Every tag's chip, both reminder badges, a dictated mark and a highlighted code preview.
@@ -28,13 +28,7 @@ const journal = [
   ...['Personal', 'Creative', 'Family', 'Travel', 'Idea'].map((tag, i) => voiceMemory(`A ${tag} note`, daysAgo(2 + i), tag, tag)),
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Text and backdrop pairs below the AA ratio on the page as it stands, named by where they were seen. */
 async function lowContrast(page: Page, where: string) {

@@ -1,4 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import { appUrl } from './ports';
 
@@ -6,6 +7,27 @@ export { appUrl } from './ports';
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return launchChromium(extraArgs);
+}
+
+/**
+ * One Chromium for a test file, started before its first test and closed after its last.
+ * The handle can be taken at the top of the file; it reaches the browser once it runs.
+ */
+export function useBrowser(extraArgs: string[] = []): Browser {
+  let running: Browser | undefined;
+  beforeAll(async () => {
+    running = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (!running) throw new Error('Chromium is not running yet: use the browser inside a test or hook.');
+      const value: unknown = Reflect.get(running, key, running);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
 }
 
 export const phoneViewport = { width: 412, height: 915 };
@@ -18,6 +40,12 @@ export interface OpenAppOptions {
   /** Another build than the local-only one (the accounts build). */
   url?: string;
   userAgent?: string;
+  /** Further context options (touch, position). */
+  context?: BrowserContextOptions;
+  /** Runs once the page exists, before the app is first opened. */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** What shows once the app has drawn; the main view, a screen or the login view by default. */
+  readyWhen?: string;
 }
 
 export interface OpenedApp {
@@ -32,8 +60,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     viewport: options.viewport ?? phoneViewport,
     permissions: options.permissions,
     userAgent: options.userAgent,
+    ...options.context,
   });
   const page = await context.newPage();
+  await options.prepare?.(context, page);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   page.on('console', (msg) => {
@@ -47,7 +77,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     }, options.storage);
     await page.reload();
   }
-  await page.locator('.bottom-nav, .screen, .placeholder-screen').first().waitFor();
+  await page.locator(options.readyWhen ?? '.bottom-nav, .screen, .placeholder-screen').first().waitFor();
   return { context, page, errors };
 }
 

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
 import { forecastReply, forecastStandInControl } from './forecastStandIn';
-import { appUrl, launchBrowser, phoneViewport, readStorage } from './harness';
+import { appUrl, openApp, phoneViewport, readStorage, useBrowser, type OpenedApp } from './harness';
 import { forecastStandInUrl } from './ports';
 
 const forecast = forecastStandInControl(forecastStandInUrl);
@@ -11,53 +11,30 @@ const berlin = { latitude: 52.52, longitude: 13.405 };
 // A Monday, a Tuesday and a Wednesday: the third day is named by its own date.
 const mondayReply = forecastReply(new Date(2025, 2, 3), [0, 3, 63]);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(async () => {
   await forecast.reset();
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 /** The app on a touch phone, with the position granted, refused, or left to Chromium. */
-async function openHome(
+function openHome(
   options: { position?: 'granted' | 'refused'; storage?: Record<string, string>; viewport?: typeof phoneViewport } = {},
-): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? phoneViewport,
-    hasTouch: true,
-    isMobile: false,
-    ...(options.position === 'granted' ? { permissions: ['geolocation'], geolocation: berlin } : {}),
+): Promise<OpenedApp> {
+  return openApp(browser, {
+    viewport: options.viewport,
+    storage: options.storage,
+    context: {
+      hasTouch: true,
+      isMobile: false,
+      ...(options.position === 'granted' ? { permissions: ['geolocation'], geolocation: berlin } : {}),
+    },
+    prepare: async (context, page) => {
+      if (options.position !== 'refused') return;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: appUrl });
+    },
+    readyWhen: '.insights',
   });
-  const page = await context.newPage();
-  if (options.position === 'refused') {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: appUrl });
-  }
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  await page.goto(appUrl);
-  if (options.storage) {
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, options.storage);
-    await page.reload();
-  }
-  await page.locator('.insights').waitFor();
-  return { context, page, errors };
 }
 
 const weather = (page: Page) => page.getByRole('region', { name: 'Weather' });

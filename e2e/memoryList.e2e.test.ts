@@ -1,19 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { aiStandInControl, chatCompletionPath } from './aiStandIn';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
-import { launchBrowser, openApp, readStorage } from './harness';
+import { useBrowser, openApp, readStorage } from './harness';
 import { aiStandInUrl } from './ports';
 
 const control = aiStandInControl(aiStandInUrl);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(async () => {
   await control.reset();
 });

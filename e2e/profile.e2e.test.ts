@@ -1,19 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
 import { contrastFailures } from './contrast';
-import { launchBrowser, openApp, readStorage } from './harness';
+import { useBrowser, openApp, readStorage } from './harness';
 import { settle } from './layoutChecks';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openProfile(page: Page) {
   await page.locator('.bottom-nav').getByRole('button', { name: 'Profile' }).click();

@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { homeHeading, loginHeading, putUsernameRecord, readUsernameRecord, signedInUid, submitLogin } from './accountSteps';
 import { createEmulatorAccount, resetEmulators } from './emulators';
-import { launchBrowser, openApp, readStorage } from './harness';
+import { useBrowser, openApp, readStorage } from './harness';
 import { accountsAppUrl } from './ports';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(() => resetEmulators());
 
 /** An e-mail account made elsewhere, past onboarding on this device, signed in at the profile tab. */

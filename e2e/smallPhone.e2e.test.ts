@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
-import { launchBrowser, openApp } from './harness';
+import { useBrowser, openApp } from './harness';
 import { horizontalOverflow, settle, textLines } from './layoutChecks';
 
 const smallPhone = { width: 320, height: 640 };
@@ -22,13 +22,7 @@ const journal = [
   voiceMemory('Went running by the river before work', daysAgo(2)),
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function expectNoOverflow(page: Page, where: string) {
   await settle(page);

@@ -1,19 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { daysAgo, voiceMemory } from './fixtures';
-import { appUrl, launchBrowser, openApp, readStorage } from './harness';
+import { appUrl, useBrowser, openApp, readStorage } from './harness';
 
 const memoriesKey = 'nuvel_memories_v1';
 const backupKey = 'nuvel_memories_unreadable_v1';
 const unreadableMessage = 'Your saved memories could not be read; a copy was kept on this device.';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function typeMemory(page: Page, text: string) {
   await page.getByRole('button', { name: 'Type' }).click();

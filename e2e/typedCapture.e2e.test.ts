@@ -1,19 +1,13 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, readStorage } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser, openApp, readStorage } from './harness';
 
 const storedOrder = [
   'id', 'title', 'text', 'type', 'tag', 'isCode', 'codeLanguage', 'timestamp', 'date',
   'isReminder', 'reminderDate', 'reminderTime', 'notificationId',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('typing a memory', () => {
   it('saves a titled code memory with a tag and a reminder tomorrow, first on the home tab and after a reload', async () => {

@@ -1,16 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp, phoneViewport } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, useBrowser, openApp, phoneViewport } from './harness';
 import { accountsAppUrl, siteUrl } from './ports';
 import { neverLoadsPath } from './siteStandIn';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const loadLimitMs = 12_000;
 const sandboxTokens = ['allow-downloads', 'allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'];

@@ -15,7 +15,7 @@ import { useJournal } from './useJournal';
 import { useNotificationPreference } from './useNotificationPreference';
 import { useWebSheet } from './useWebSheet';
 
-export { storageFullMessage } from './useJournal';
+export { storageFullMessage } from '../data/localStore';
 
 export function AppShell() {
   const [nav, dispatch] = useReducer(navigate, initialNav);

@@ -3,7 +3,7 @@ import { cancelMemoryReminders } from '../capture/reminders';
 import { storeAccountProfile, storeProfilePatch } from '../data/accountProfile';
 import type { LaterSnapshot } from '../data/cloudMerge';
 import { recordDeletions } from '../data/deletionRecords';
-import { loadDeletions, moodsKey, removeKey, saveDeletions } from '../data/localStore';
+import { loadDeletions, moodsKey, removeKey, saveDeletions, storageFullMessage } from '../data/localStore';
 import { dropKeptCopies, loadMemories, loadMoods, saveMemories, saveMoods } from '../data/journalStore';
 import type { SyncSession } from '../data/syncSession';
 import { followOtherTabs } from '../data/tabSync';
@@ -12,8 +12,6 @@ import type { AuthUser } from '../platform/auth';
 import { todayKey } from '../shared/dates';
 import { showToast } from '../shared/toast';
 import { withAdded, withEdited, withMood, withoutMemory } from './memoryOps';
-
-export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
 
 const reportStoreProblem = (message: string) => showToast(message, 'error');
 

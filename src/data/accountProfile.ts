@@ -24,10 +24,8 @@ export function readOnboardingFlag(id: AccountId): boolean {
 
 /** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
 export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
-  let stored = writeText(profileFieldKey('name', id), answers.name);
-  stored = writeText(profileFieldKey('bio', id), answers.bio) && stored;
-  if (answers.username) stored = writeText(profileFieldKey('username', id), answers.username) && stored;
-  return stored;
+  const { name, bio, username } = answers;
+  return storeProfilePatch(id, username ? { name, bio, username } : { name, bio });
 }
 
 /** Stores each field of a profile change under the account's keys, in the change's order. */

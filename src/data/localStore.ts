@@ -1,6 +1,9 @@
 import { isRecord } from '../shared/values';
 import type { AccountId, DeletionMap, MoodMap, ProfileTextField } from './records';
 
+/** What the user is told when the device refuses a write; the change stays in the app. */
+export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
+
 export const memoriesKey = 'nuvel_memories_v1';
 export const moodsKey = 'nuvel_mood_v1';
 export const deletionsKey = 'nuvel_deleted_v1';

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceCopy } from './cloudMerge';
-import { emptyProfile, type DeletionMap, type Memory } from './records';
+import { emptyProfile, type DeletionMap } from './records';
 import { createSyncSession, toMergeData, type CloudSnapshot, type OutgoingWrite } from './syncSession';
+import { voiceMemory } from './testMemories';
 
 const now = Date.parse('2026-06-01T12:00:00.000Z');
 
-const memory = (id: string, minute: number): Memory => ({
-  id,
-  title: '',
-  text: `text ${id}`,
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: new Date(Date.UTC(2026, 4, 1, 8, minute)).toISOString(),
-  date: '2026-05-01',
-});
+const memory = (id: string, minute: number) =>
+  voiceMemory({ id, text: `text ${id}`, timestamp: new Date(Date.UTC(2026, 4, 1, 8, minute)).toISOString(), date: '2026-05-01' });
 
 const server = (data: Record<string, unknown> | null, hasPendingWrites = false): CloudSnapshot => ({
   fromCache: false,

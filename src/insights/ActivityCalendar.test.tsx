@@ -1,17 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Memory } from '../data/records';
 import { ActivityCalendar } from './ActivityCalendar';
+import { voiceMemory } from '../data/testMemories';
 
-const memory = (date: string): Memory => ({
-  id: date,
-  title: '',
-  text: 't',
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: `${date}T12:00:00.000Z`,
-  date,
-});
+const memory = (date: string) => voiceMemory({ id: date, text: 't', timestamp: `${date}T12:00:00.000Z`, date });
 
 const title = () => document.querySelector('.activity-title')?.textContent;
 const dayCells = () => [...document.querySelectorAll('[data-date]')];

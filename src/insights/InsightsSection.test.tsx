@@ -4,16 +4,9 @@ import type { Memory, MoodMap } from '../data/records';
 import { dateKeyOf } from '../shared/dates';
 import { dailyQuotes, dailyTips, newsCards } from './dailyContent';
 import { InsightsSection } from './InsightsSection';
+import { madeAt, voiceMemory } from '../data/testMemories';
 
-const memory = (id: string, text: string, when: Date): Memory => ({
-  id,
-  title: '',
-  text,
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: when.toISOString(),
-  date: dateKeyOf(when),
-});
+const memory = (id: string, text: string, when: Date) => voiceMemory({ id, text, ...madeAt(when) });
 
 /** A local moment `years` back from now, same month and day. */
 const yearsAgo = (years: number) => {

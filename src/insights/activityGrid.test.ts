@@ -1,15 +1,7 @@
-import type { Memory } from '../data/records';
 import { activityCells, activityMonthTitle, memoryDaysOf, stepMonth, type ShownMonth } from './activityGrid';
+import { voiceMemory } from '../data/testMemories';
 
-const memory = (date: string): Memory => ({
-  id: date,
-  title: '',
-  text: 't',
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: `${date}T12:00:00.000Z`,
-  date,
-});
+const memory = (date: string) => voiceMemory({ id: date, text: 't', timestamp: `${date}T12:00:00.000Z`, date });
 
 const noDays = new Set<string>();
 

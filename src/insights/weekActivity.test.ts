@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Memory } from '../data/records';
 import { computeWeekActivity } from './weekActivity';
+import { voiceMemory } from '../data/testMemories';
 
-const memory = (date: string): Memory => ({
-  id: date,
-  title: '',
-  text: 'x',
-  type: 'voice',
-  tag: 'Personal',
-  timestamp: '2020-01-01T00:00:00.000Z',
-  date,
-});
+const memory = (date: string) => voiceMemory({ id: date, text: 'x', timestamp: '2020-01-01T00:00:00.000Z', date });
 
 // Local wall-clock times, so the week is the same in every time zone the suite runs in.
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h, 0, 0);

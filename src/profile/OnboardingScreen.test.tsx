@@ -93,6 +93,21 @@ describe('onboarding', () => {
     expect(localStorage.getItem('profile_name_u1')).toBeNull();
   });
 
+  it('keeps the form open when the device refuses to store the answers', async () => {
+    const { u, onComplete } = await openForm(null);
+    await u.type(screen.getByPlaceholderText('Your name'), 'Sam');
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    try {
+      await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+      expect(onComplete).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText('Your name')).toHaveValue('Sam');
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
   it('finishes as a guest without a claim, and runs once for two quick taps', async () => {
     let release = () => {};
     const onComplete = vi.fn(() => new Promise<void>((r) => (release = r)));

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { storeOnboardingAnswers } from '../data/accountProfile';
+import { storageFullMessage } from '../data/localStore';
 import { checkUsernameAvailability, claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
+import { showToast } from '../shared/toast';
 import { onboardingSlides } from './onboardingSlides';
 import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView } from './usernameStatusView';
@@ -75,7 +77,11 @@ function OnboardingForm({ user, onComplete }: OnboardingScreenProps) {
           }
         }
       }
-      storeOnboardingAnswers(uid ?? 'guest', { name, bio, username: handle });
+      // The hand-over reads the answers back from storage: without them it would lose them.
+      if (!storeOnboardingAnswers(uid ?? 'guest', { name, bio, username: handle })) {
+        showToast(storageFullMessage, 'error');
+        return;
+      }
       await onComplete();
     } finally {
       setBusy(false);
