@@ -1,16 +1,11 @@
+import type { Profile, ProfileTextField } from '../data/records';
 import { normalizeUsername } from '../data/usernameIndex';
 import { avatarFile, avatarPresets } from './profileStats';
 import type { UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView, type UsernameTone } from './usernameStatusView';
 
-export interface ProfileCopies {
-  name: string;
-  username: string;
-  bio: string;
-  photo: string;
-  phone: string;
-  email: string;
-}
+/** The six texts of a profile, as the view edits them. */
+export type ProfileCopies = Pick<Profile, ProfileTextField>;
 
 export interface EditProfileViewProps {
   copies: ProfileCopies;
