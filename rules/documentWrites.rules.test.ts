@@ -1,8 +1,11 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteField, doc, getDoc, setDoc } from 'firebase/firestore';
+import { deleteField, doc, getDoc, runTransaction, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { classifySyncFailure } from '../src/data/syncFailures';
-import { toMergeData, type OutgoingWrite } from '../src/data/syncSession';
+import { buildListWrite } from '../src/data/cloudMerge';
+import { readUserDocument } from '../src/data/cloudDocument';
+import { emptyProfile } from '../src/data/records';
+import { noPendingChanges } from '../src/data/pendingChanges';
 import { toCloudValue } from '../src/data/cloudValues';
 import { firestoreOf, startRulesEnvironment } from './emulator';
 
@@ -36,12 +39,27 @@ describe('writes as the sync session builds them', () => {
     expect((await getDoc(aliceDoc())).data()).toEqual({ memories: [{ id: 'a', text: 'hi' }] });
   });
 
-  it('remove expired deletion records from the document and keep the rest', async () => {
-    await setDoc(aliceDoc(), { deletions: { old: '2025-01-01T00:00:00.000Z', other: '2026-05-01T00:00:00.000Z' } }, { merge: true });
-    const write: OutgoingWrite = { fields: { deletions: { fresh: '2026-06-01T00:00:00.000Z' } }, removedDeletions: ['old'] };
-    await setDoc(aliceDoc(), toMergeData(write, deleteField()), { merge: true });
-    expect((await getDoc(aliceDoc())).data()).toEqual({
-      deletions: { other: '2026-05-01T00:00:00.000Z', fresh: '2026-06-01T00:00:00.000Z' },
+  it('in one transaction take the list over the server’s, add records and remove expired ones', async () => {
+    const db = firestoreOf(env.authenticatedContext('alice'));
+    const ref = doc(db, 'users/alice');
+    const now = Date.parse('2026-06-01T12:00:00.000Z');
+    await setDoc(ref, { memories: [{ id: 'theirs', timestamp: '2026-05-01T00:00:00.000Z' }, 7], deletions: { old: '2025-01-01T00:00:00.000Z' } });
+    const device = {
+      memories: [{ id: 'mine', title: '', text: 'hi', type: 'text' as const, tag: 'Personal' as const, timestamp: '2026-05-02T00:00:00.000Z', date: '2026-05-02' }],
+      moods: {},
+      profile: emptyProfile,
+      deletions: { gone: '2026-05-30T00:00:00.000Z' },
+    };
+    await runTransaction(db, async (tx) => {
+      const data = (await tx.get(ref)).data() ?? null;
+      const write = buildListWrite({ memories: data?.memories, deletions: readUserDocument(data).deletions }, device, { ...noPendingChanges, joined: true, memories: ['mine', 'gone'] }, now)!;
+      const deletions: Record<string, unknown> = { ...write.addDeletions };
+      for (const id of write.removeDeletions) deletions[id] = deleteField();
+      tx.set(ref, { memories: write.memories, deletions }, { merge: true });
+    });
+    expect((await getDoc(ref)).data()).toEqual({
+      memories: [device.memories[0], { id: 'theirs', timestamp: '2026-05-01T00:00:00.000Z' }, 7],
+      deletions: { gone: '2026-05-30T00:00:00.000Z' },
     });
   });
 

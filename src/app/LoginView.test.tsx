@@ -126,7 +126,7 @@ describe('the login view', () => {
     localStorage.setItem('onboarding_completed_u1', 'true');
     auth.signInElsewhere(account('u1'));
     const dispatch = vi.fn();
-    const journal = { replaceProfile: vi.fn(), onSaveProfile: vi.fn() } as unknown as Journal;
+    const journal = { replaceProfile: vi.fn(), onSaveProfile: vi.fn(), takeAccount: vi.fn(() => true) } as unknown as Journal;
     const { result } = renderHook(() => useAccount(journal, dispatch));
     act(() => result.current.login.onFormChange({ privacyAccepted: true, loginEmail: 'a@b.co', loginPassword: 'abcdefghijkl' }));
     act(() => result.current.login.handleSignIn('email'));

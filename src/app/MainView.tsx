@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import { MemoryList } from '../memories/MemoryList';
 import type { AuthUser } from '../platform/auth';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
@@ -44,6 +44,7 @@ const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
 export function MainView({ nav, dispatch, journal, account, notifications, web, installPrompt }: MainViewProps) {
   const { tab } = nav;
   const { memories } = journal;
+  const onProfileEditing = useCallback((open: boolean) => dispatch({ type: 'profile-edit', open }), [dispatch]);
 
   return (
     <div className={`main-view main-view-${tab}`}>
@@ -103,6 +104,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
                 handleAuth={account.handleAuth}
                 profile={journal.profile}
                 onSaveProfile={journal.onSaveProfile}
+                onEditingChange={onProfileEditing}
                 notifs={notifications.notifs}
                 setNotifs={notifications.setNotifs}
                 openWebModal={web.openWebModal}

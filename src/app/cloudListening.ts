@@ -1,8 +1,6 @@
-import { loadAccountProfile } from '../data/accountProfile';
-import { loadDeletions } from '../data/localStore';
-import { loadMemories, loadMoods } from '../data/journalStore';
 import { createSyncErrorReporter, type SyncErrorReporter } from '../data/syncFailures';
-import { createSyncSession, toMergeData } from '../data/syncSession';
+import { loadPending, savePending } from '../data/pendingChanges';
+import { createSyncSession } from '../data/syncSession';
 import type { AuthUser } from '../platform/auth';
 import type { DocumentStore } from '../platform/database';
 import { showToast } from '../shared/toast';
@@ -15,43 +13,39 @@ import type { Journal } from './useJournal';
 export const createReporter = (): SyncErrorReporter => createSyncErrorReporter((message) => showToast(message, 'error'));
 
 /**
- * Listens to the account's document: its first server snapshot merged with the
- * device's copy, later ones taken in, the journal's changes mirrored meanwhile.
- * Returns the stop.
+ * Listens to the account's document: every snapshot joined with the device's
+ * copy, the journal's changes sent as they are recorded. Returns the stop.
  */
 export function startListening(
   store: DocumentStore,
   user: AuthUser,
   reporter: SyncErrorReporter,
-  journal: Pick<Journal, 'takeCloudCopy' | 'publishMirrorTarget'>,
+  journal: Pick<Journal, 'takeCloudCopy' | 'publishMirrorTarget' | 'deviceCopy'>,
   dispatch: (event: NavEvent) => void,
 ): () => void {
   const path = `users/${user.uid}`;
   const session = createSyncSession({
-    loadDevice: () => ({
-      memories: loadMemories(),
-      moods: loadMoods(),
-      profile: loadAccountProfile(user.uid, user),
-      deletions: loadDeletions(),
-    }),
-    loadDeletions,
-    send: (write) => store.mergeWrite(path, toMergeData(write, store.removalMarker())),
+    document: {
+      transact: (build) => store.transact(path, build),
+      mergeWrite: (fields) => store.mergeWrite(path, fields),
+      removalMarker: () => store.removalMarker(),
+    },
+    device: () => journal.deviceCopy(user.uid),
+    loadPending: () => loadPending(user.uid),
+    savePending: (pending) => {
+      savePending(user.uid, pending);
+    },
+    apply: (change) => journal.takeCloudCopy(change),
+    showScreen: (screen) => dispatch({ type: 'sync-screen', screen }),
     onError: reporter.report,
   });
   journal.publishMirrorTarget({ user, session });
-  const unsubscribe = store.listen(
-    path,
-    (snap) => {
-      const outcome = session.snapshot(snap);
-      if (outcome.kind === 'none') return;
-      journal.takeCloudCopy(outcome);
-      if (outcome.kind === 'first') dispatch({ type: 'show', screen: outcome.screen });
-    },
-    reporter.report,
-  );
+  const unsubscribe = store.listen(path, (snap) => session.snapshot(snap), reporter.report);
   return () => {
     session.stop();
     unsubscribe();
     journal.publishMirrorTarget({ user, session: null });
+    // A screen the first merge chose but the user had not left their draft for yet.
+    dispatch({ type: 'drop-sync-screen' });
   };
 }

@@ -36,6 +36,19 @@ describe('navigation events', () => {
     ['back on another tab', { screen: 'home', tab: 'memories', searchRequested: true }, { type: 'back' }, { tab: 'home', searchRequested: true }],
     ['back on splash does nothing', { screen: 'splash', tab: 'profile' }, { type: 'back' }, { screen: 'splash', tab: 'profile' }],
     ['back with the editor open acts beneath it', { screen: 'home', tab: 'memories', editingMemory: memory }, { type: 'back' }, { tab: 'home', editingMemory: memory }],
+    // The first cloud merge's screen never closes a draft: it waits until the user leaves it.
+    ['a sync screen from splash applies at once', {}, { type: 'sync-screen', screen: 'onboarding' }, { screen: 'onboarding' }],
+    ['a sync screen from the main view applies at once', { screen: 'home', tab: 'profile' }, { type: 'sync-screen', screen: 'onboarding' }, { screen: 'onboarding' }],
+    ['a sync screen waits behind the new memory screen', { screen: 'type' }, { type: 'sync-screen', screen: 'onboarding' }, { screen: 'type', syncScreen: 'onboarding' }],
+    ['a sync screen waits behind dictation', { screen: 'dictate' }, { type: 'sync-screen', screen: 'home' }, { screen: 'dictate', syncScreen: 'home' }],
+    ['a sync screen waits behind the editor', { screen: 'home', editingMemory: memory }, { type: 'sync-screen', screen: 'onboarding' }, { editingMemory: memory, syncScreen: 'onboarding' }],
+    ['a sync screen waits behind the edit profile view', { screen: 'home', tab: 'profile', profileEditOpen: true }, { type: 'sync-screen', screen: 'onboarding' }, { syncScreen: 'onboarding' }],
+    ['saving the draft leads to the held screen', { screen: 'type', syncScreen: 'onboarding' }, { type: 'memory-added' }, { screen: 'onboarding', tab: 'home', syncScreen: null }],
+    ['leaving the capture leads to it', { screen: 'dictate', syncScreen: 'onboarding' }, { type: 'close-capture' }, { screen: 'onboarding', syncScreen: null }],
+    ['back from the capture leads to it', { screen: 'type', syncScreen: 'onboarding' }, { type: 'back' }, { screen: 'onboarding', syncScreen: null }],
+    ['closing the editor leads to it', { screen: 'home', editingMemory: memory, syncScreen: 'onboarding' }, { type: 'close-editor' }, { screen: 'onboarding', editingMemory: null, syncScreen: null }],
+    ['closing the edit profile view leads to it', { screen: 'home', profileEditOpen: true, syncScreen: 'onboarding' }, { type: 'profile-edit', open: false }, { screen: 'onboarding', profileEditOpen: false, syncScreen: null }],
+    ['a stopped listening drops it', { screen: 'type', syncScreen: 'onboarding' }, { type: 'drop-sync-screen' }, { screen: 'type', syncScreen: null }],
   ])('%s', (_, from, event, expected) => {
     expect(navigate(at(from), event)).toEqual(at({ ...from, ...expected }));
   });

@@ -47,7 +47,7 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const [form, setForm] = useState<LoginForm>(initialLoginForm);
   const [busyMethod, setBusyMethod] = useState<SignInMethod | null>(null);
   const [loginError, setLoginError] = useState('');
-  const { replaceProfile, onSaveProfile } = journal;
+  const { replaceProfile, onSaveProfile, takeAccount } = journal;
 
   // Nobody who picks up the phone should find the last user's password filled in.
   const emptyPassword = useCallback(() => setForm((f) => ({ ...f, loginPassword: '' })), []);
@@ -69,6 +69,8 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
         });
       }
       stopListening = auth.onAuthStateChanged((next) => {
+        // Before anything is drawn for the account: its own journal, never the last one's.
+        if (next) takeAccount(next.uid);
         setUser(next);
         const loaded = loadAccountProfile(next ? next.uid : 'guest', next);
         replaceProfile(loaded);
@@ -80,7 +82,7 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
       closed = true;
       stopListening?.();
     };
-  }, [dispatch, replaceProfile, emptyPassword]);
+  }, [dispatch, replaceProfile, emptyPassword, takeAccount]);
 
   const onFormChange = useCallback((changes: Partial<LoginForm>) => setForm((f) => ({ ...f, ...changes })), []);
 
@@ -121,7 +123,7 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const onComplete = useCallback(async () => {
     const id = user?.uid ?? 'guest';
     const stored = loadAccountProfile(id, null);
-    onSaveProfile({ name: stored.name, bio: stored.bio, username: stored.username, onboardingCompleted: true });
+    onSaveProfile({ name: stored.name, bio: stored.bio, username: stored.username, onboardingCompleted: true }, true);
     await probeMicrophone();
     dispatch({ type: 'show', screen: 'home' });
   }, [user, dispatch, onSaveProfile]);

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { journalNotSetAsideMessage } from '../data/journalOwner';
 import { deletionsKey, memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { syncFailureMessages } from '../data/syncFailures';
@@ -22,49 +23,62 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  * test says (the cache's, the server's) and after every accepted write.
  */
 function fakeStore() {
-  let data: Record<string, unknown> | null = null;
-  const listeners = new Set<(snap: DocumentSnapshot) => void>();
-  const emit = (fromCache = false) => {
+  const docs = new Map<string, Record<string, unknown>>();
+  const listeners = new Map<string, Set<(snap: DocumentSnapshot) => void>>();
+  const main = 'users/u1';
+  const emit = (path: string, fromCache = false) => {
+    const data = docs.get(path) ?? null;
     const snap = { fromCache, hasPendingWrites: false, data: data && structuredClone(data) };
-    for (const l of listeners) l(snap);
+    for (const l of listeners.get(path) ?? []) l(snap);
   };
   let refusal: Error | null = null;
-  const store = {
-    mergeWrite: vi.fn(async (_path: string, fields: Record<string, unknown>) => {
-      if (refusal) throw refusal;
-      const next: Record<string, unknown> = { ...data };
-      for (const [field, value] of Object.entries(fields)) {
-        if (!isMap(value)) next[field] = value;
-        else {
-          const map: Record<string, unknown> = { ...(isMap(next[field]) ? next[field] : {}) };
-          for (const [k, v] of Object.entries(value)) {
-            if (v === removal) delete map[k];
-            else map[k] = v;
-          }
-          next[field] = map;
+  const apply = (path: string, fields: Record<string, unknown>) => {
+    const next: Record<string, unknown> = { ...docs.get(path) };
+    for (const [field, value] of Object.entries(fields)) {
+      if (!isMap(value)) next[field] = value;
+      else {
+        const map: Record<string, unknown> = { ...(isMap(next[field]) ? next[field] : {}) };
+        for (const [k, v] of Object.entries(value)) {
+          if (v === removal) delete map[k];
+          else map[k] = v;
         }
+        next[field] = map;
       }
-      data = next;
-      queueMicrotask(() => emit());
+    }
+    docs.set(path, next);
+    queueMicrotask(() => emit(path));
+  };
+  const store = {
+    mergeWrite: vi.fn(async (path: string, fields: Record<string, unknown>) => {
+      if (refusal) throw refusal;
+      apply(path, fields);
+    }),
+    transact: vi.fn(async (path: string, build: (current: Record<string, unknown> | null) => Record<string, unknown> | null) => {
+      if (refusal) throw refusal;
+      const current = docs.get(path);
+      const fields = build(current ? structuredClone(current) : null);
+      if (fields) apply(path, fields);
     }),
     removalMarker: () => removal,
-    listen: vi.fn((_path: string, onSnapshot: (snap: DocumentSnapshot) => void) => {
-      listeners.add(onSnapshot);
-      return () => listeners.delete(onSnapshot);
+    listen: vi.fn((path: string, onSnapshot: (snap: DocumentSnapshot) => void) => {
+      const set = listeners.get(path) ?? new Set();
+      set.add(onSnapshot);
+      listeners.set(path, set);
+      return () => set.delete(onSnapshot);
     }),
   } satisfies DocumentStore;
   return {
     store,
-    doc: () => data,
+    doc: (path = main) => docs.get(path) ?? null,
     /** Another device's write, as the next server snapshot carries it. */
-    put(fields: Record<string, unknown>) {
-      data = { ...data, ...fields };
-      act(() => emit());
+    put(fields: Record<string, unknown>, path = main) {
+      docs.set(path, { ...docs.get(path), ...fields });
+      act(() => emit(path));
     },
-    serverAnswers: () => act(() => emit()),
-    cacheAnswers: () => act(() => emit(true)),
+    serverAnswers: (path = main) => act(() => emit(path)),
+    cacheAnswers: (path = main) => act(() => emit(path, true)),
     refuse: (err: Error | null) => (refusal = err),
-    listening: () => listeners.size,
+    listening: (path = main) => listeners.get(path)?.size ?? 0,
   };
 }
 
@@ -107,6 +121,7 @@ describe('the first snapshot of a listening', () => {
 
     cloud.cacheAnswers();
     expect(cloud.store.mergeWrite).not.toHaveBeenCalled();
+    expect(cloud.store.transact).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
 
     cloud.serverAnswers();
@@ -144,11 +159,11 @@ describe('while listening', () => {
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     await user.click(await screen.findByRole('switch', { name: 'Enable Sync' }));
     expect(cloud.listening()).toBe(0);
-    const writes = cloud.store.mergeWrite.mock.calls.length;
+    const writes = cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length;
     cloud.put({ memories: [memory('late', 0), memory('a', 0), memory('b', 1)] });
     await user.click(screen.getByRole('button', { name: 'Home' }));
     await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
-    expect(cloud.store.mergeWrite).toHaveBeenCalledTimes(writes);
+    expect(cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length).toBe(writes);
     expect(storedIds()).toEqual(['b']);
 
     // On again: a new first merge keeps the deletion made meanwhile and takes the new memory.
@@ -176,5 +191,63 @@ describe('while listening', () => {
     // The document still holds all three; its next snapshot takes nothing from the device.
     cloud.serverAnswers();
     expect(storedIds()).toEqual(['c']);
+  });
+});
+
+describe('two accounts on one device', () => {
+  it('each syncs its own journal: the first one’s is set aside for it and comes back', async () => {
+    cloud.put({ profile: { onboardingCompleted: true } });
+    cloud.put({ profile: { onboardingCompleted: true } }, 'users/u2');
+    const auth = await startSignedIn([memory('ones', 0)]);
+    cloud.serverAnswers();
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['ones']));
+
+    act(() => auth.signInElsewhere(null));
+    act(() => auth.signInElsewhere(account('u2')));
+    // Nothing of the first account's is drawn for the second, even before its document answers.
+    expect(storedIds()).toEqual([]);
+    await waitFor(() => expect(cloud.listening('users/u2')).toBe(1));
+    cloud.put({ memories: [memory('twos', 1)] }, 'users/u2');
+    await waitFor(() => expect(shownTexts()).toEqual(['memory twos']));
+    expect(ids(cloud.doc('users/u2')?.memories)).toEqual(['twos']);
+
+    act(() => auth.signInElsewhere(account('u1')));
+    await waitFor(() => expect(storedIds()).toEqual(['ones']));
+    cloud.serverAnswers();
+    await waitFor(() => expect(shownTexts()).toEqual(['memory ones']));
+    expect(ids(cloud.doc()?.memories)).toEqual(['ones']);
+  });
+
+  it('when the first journal cannot be set aside, it stays and is not synced to the second account', async () => {
+    cloud.put({ profile: { onboardingCompleted: true } });
+    const auth = await startSignedIn([memory('ones', 0)]);
+    cloud.serverAnswers();
+    await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['ones']));
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key.startsWith('nuvel_journal_aside_')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    act(() => auth.signInElsewhere(account('u2')));
+    expect(await screen.findByText(journalNotSetAsideMessage)).toBeInTheDocument();
+    expect(storedIds()).toEqual(['ones']);
+    expect(cloud.listening('users/u2')).toBe(0);
+    expect(cloud.doc('users/u2')).toBeNull();
+  });
+});
+
+describe('a late first snapshot', () => {
+  it('leaves the new memory screen and its draft; its screen shows when the user leaves', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_u1', 'true');
+    await startSignedIn([]);
+    await user.click(await screen.findByRole('button', { name: 'Type' }));
+    await user.type(await screen.findByLabelText('Memory text'), 'half a thought');
+
+    cloud.put({ profile: { onboardingCompleted: true } });
+    expect(screen.getByLabelText('Memory text')).toHaveValue('half a thought');
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
   });
 });

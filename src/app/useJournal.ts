@@ -1,13 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cancelMemoryReminders } from '../capture/reminders';
-import { storeAccountProfile, storeProfilePatch } from '../data/accountProfile';
-import type { LaterSnapshot } from '../data/cloudMerge';
+import { loadAccountProfile, storeAccountProfile, storeProfilePatch, withSignInDefaults } from '../data/accountProfile';
+import type { DeviceCopy } from '../data/cloudMerge';
 import { recordDeletions } from '../data/deletionRecords';
+import { journalNotSetAsideMessage, readJournalOwner, takeJournalFor } from '../data/journalOwner';
 import { loadDeletions, moodsKey, removeKey, saveDeletions, storageFullMessage } from '../data/localStore';
 import { dropKeptCopies, loadMemories, loadMoods, saveMemories, saveMoods } from '../data/journalStore';
-import type { SyncSession } from '../data/syncSession';
+import { notePending, type PendingChange, type SyncedProfileField } from '../data/pendingChanges';
+import type { CloudChange, SyncSession } from '../data/syncSession';
 import { followOtherTabs } from '../data/tabSync';
-import { emptyProfile, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
+import { emptyProfile, profileTextFields, type AccountId, type CodeLanguageId, type Memory, type MoodMap, type Profile } from '../data/records';
 import type { AuthUser } from '../platform/auth';
 import { todayKey } from '../shared/dates';
 import { showToast } from '../shared/toast';
@@ -26,17 +28,29 @@ export interface Journal {
   memories: Memory[];
   moods: MoodMap;
   profile: Profile;
+  /** The account whose journal the device holds; null while none has signed in here. */
+  owner: AccountId | null;
   addMemory(memory: Memory): void;
   editMemory(id: string, text: string, isCode: boolean, codeLanguage: CodeLanguageId, title: string): void;
   deleteMemory(id: string): void;
   onClearAll(): void;
   onMoodChange(emoji: string): void;
-  /** Merges the changes into the profile and mirrors it. */
-  onSaveProfile(changes: Partial<Profile>): void;
+  /**
+   * Merges the changes into the profile and mirrors the fields that changed;
+   * `answered`: every field given counts, as onboarding's answers do.
+   */
+  onSaveProfile(changes: Partial<Profile>, answered?: boolean): void;
   /** Takes a profile loaded for an account as it is; nothing is written. */
   replaceProfile(profile: Profile): void;
-  /** The cloud's copy of the fields given: into state and local storage, never mirrored back. */
-  takeCloudCopy(copy: LaterSnapshot): void;
+  /**
+   * At a sign-in's report: makes the device's journal this account's, setting the
+   * previous owner's aside. False when that could not be done (the user is told).
+   */
+  takeAccount(id: AccountId): boolean;
+  /** The cloud's changes: into state and local storage, never mirrored back. */
+  takeCloudCopy(copy: CloudChange): void;
+  /** What the device holds for the account, its profile as stored. */
+  deviceCopy(id: AccountId): DeviceCopy;
   /** The latest list, for work that finishes after a drawing (reminders at start). */
   currentMemories(): Memory[];
   /** Sets who later mirror writes go to. */
@@ -51,6 +65,7 @@ export function useJournal(): Journal {
   const [memories, setMemories] = useState<Memory[]>([]);
   const [moods, setMoods] = useState<MoodMap>({});
   const [profile, setProfile] = useState<Profile>(emptyProfile);
+  const [owner, setOwner] = useState<AccountId | null>(null);
 
   // Operations in quick succession each build on the latest value, not the last drawing's.
   const memoriesRef = useRef(memories);
@@ -64,6 +79,7 @@ export function useJournal(): Journal {
     moodsRef.current = loadMoods(reportStoreProblem);
     setMemories(memoriesRef.current);
     setMoods(moodsRef.current);
+    setOwner(readJournalOwner());
   }, []);
 
   // Another tab's save becomes the base of this tab's next one.
@@ -88,6 +104,12 @@ export function useJournal(): Journal {
       if (!ok) showToast(storageFullMessage, 'error');
     };
     const accountId = () => targetRef.current.user?.uid ?? 'guest';
+    // Changes of the journal are its owner's, signed in or not; the profile's, the signed-in account's.
+    const note = (id: AccountId | null, change: PendingChange) => {
+      if (id !== null) stored(notePending(id, change));
+      targetRef.current.session?.changed();
+    };
+    const noteJournal = (change: PendingChange) => note(readJournalOwner(), change);
     // `alsoStored`: a write that went with this one, so that one change tells the user once.
     const takeMemories = (next: Memory[], alsoStored = true) => {
       memoriesRef.current = next;
@@ -99,20 +121,30 @@ export function useJournal(): Journal {
       setMoods(next);
       stored(saveMoods(next));
     };
-    const storeMemories = (next: Memory[]) => {
+    const storeMemories = (next: Memory[], changed: string[]) => {
       takeMemories(next);
-      targetRef.current.session?.mirror({ memories: next });
+      noteJournal({ memories: changed });
     };
     // Recorded as a guest too: a later sign-in's first merge must not bring them back.
-    const storeWithout = (gone: readonly Memory[], remaining: Memory[]) => {
+    const storeWithout = (gone: readonly Memory[], remaining: Memory[], clearAll = 0) => {
       const deletions = recordDeletions(loadDeletions(), gone.map((m) => m.id), Date.now());
       takeMemories(remaining, saveDeletions(deletions));
-      targetRef.current.session?.mirror({ memories: remaining, deletions });
+      noteJournal({ memories: gone.map((m) => m.id), clearAll });
     };
-    const ops: Omit<Journal, 'memories' | 'moods' | 'profile'> = {
-      addMemory: (memory) => storeMemories(withAdded(memoriesRef.current, memory)),
-      editMemory: (id, text, isCode, codeLanguage, title) =>
-        storeMemories(withEdited(memoriesRef.current, { id, text, isCode, codeLanguage, title })),
+    const reload = () => {
+      memoriesRef.current = loadMemories(reportStoreProblem);
+      moodsRef.current = loadMoods(reportStoreProblem);
+      setMemories(memoriesRef.current);
+      setMoods(moodsRef.current);
+    };
+    const ops: Omit<Journal, 'memories' | 'moods' | 'profile' | 'owner'> = {
+      addMemory: (memory) => storeMemories(withAdded(memoriesRef.current, memory), [memory.id]),
+      editMemory: (id, text, isCode, codeLanguage, title) => {
+        const before = memoriesRef.current.find((m) => m.id === id);
+        const next = withEdited(memoriesRef.current, { id, text, isCode, codeLanguage, title });
+        const after = next.find((m) => m.id === id);
+        storeMemories(next, before && JSON.stringify(before) !== JSON.stringify(after) ? [id] : []);
+      },
       deleteMemory: (id) => {
         const gone = memoriesRef.current.filter((m) => m.id === id);
         const remaining = withoutMemory(memoriesRef.current, id);
@@ -123,7 +155,7 @@ export function useJournal(): Journal {
         const gone = memoriesRef.current;
         // Clear-all is the one write that also lets go of what loading kept aside.
         stored(dropKeptCopies());
-        storeWithout(gone, []);
+        storeWithout(gone, [], Date.now());
         // The mood reset stays on the device: it is not mirrored.
         moodsRef.current = {};
         setMoods({});
@@ -131,31 +163,57 @@ export function useJournal(): Journal {
         void cancelMemoryReminders(gone, []);
       },
       onMoodChange: (emoji) => {
-        const next = withMood(moodsRef.current, todayKey(), emoji);
-        takeMoods(next);
-        targetRef.current.session?.mirror({ moods: next });
+        const day = todayKey();
+        const changed = moodsRef.current[day] !== emoji;
+        takeMoods(withMood(moodsRef.current, day, emoji));
+        noteJournal({ moods: changed ? [day] : [] });
       },
-      onSaveProfile: (changes) => {
+      onSaveProfile: (changes, answered = false) => {
+        const user = targetRef.current.user;
+        // Only what differs from what is stored counts: the edit view sends all six texts.
+        const before = loadAccountProfile(accountId(), null);
+        const fields = (Object.keys(changes) as (keyof Profile)[]).filter(
+          (f): f is SyncedProfileField =>
+            (f === 'onboardingCompleted' || (profileTextFields as readonly string[]).includes(f)) &&
+            (answered ? changes[f] !== '' && changes[f] !== false : changes[f] !== before[f]),
+        );
         const next = { ...profileRef.current, ...changes };
         profileRef.current = next;
         setProfile(next);
         stored(storeProfilePatch(accountId(), changes));
-        targetRef.current.session?.mirror({ profile: next });
+        note(user ? user.uid : null, { profile: fields });
       },
       replaceProfile: (next) => {
         profileRef.current = next;
         setProfile(next);
       },
+      takeAccount: (id) => {
+        const outcome = takeJournalFor(id);
+        if (outcome === 'refused') {
+          showToast(journalNotSetAsideMessage, 'error');
+          return false;
+        }
+        if (outcome === 'switched') reload();
+        setOwner(id);
+        return true;
+      },
       takeCloudCopy: (copy) => {
         if (copy.memories) takeMemories(copy.memories);
         if (copy.moods) takeMoods(copy.moods);
         if (copy.profile) {
-          profileRef.current = copy.profile;
-          setProfile(copy.profile);
+          const shown = withSignInDefaults(copy.profile, targetRef.current.user);
+          profileRef.current = shown;
+          setProfile(shown);
           stored(storeAccountProfile(accountId(), copy.profile));
         }
         if (copy.deletions) stored(saveDeletions(copy.deletions));
       },
+      deviceCopy: (id) => ({
+        memories: memoriesRef.current,
+        moods: moodsRef.current,
+        profile: loadAccountProfile(id, null),
+        deletions: loadDeletions(),
+      }),
       currentMemories: () => memoriesRef.current,
       publishMirrorTarget: (next) => {
         targetRef.current = next;
@@ -164,5 +222,5 @@ export function useJournal(): Journal {
     return ops;
   });
 
-  return useMemo(() => ({ ...operations, memories, moods, profile }), [operations, memories, moods, profile]);
+  return useMemo(() => ({ ...operations, memories, moods, profile, owner }), [operations, memories, moods, profile, owner]);
 }

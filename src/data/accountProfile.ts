@@ -3,17 +3,34 @@ import { textOf } from '../shared/values';
 import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
 import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
-/** A profile from the per-account keys; an empty stored text counts as missing. */
+/**
+ * A profile from the per-account keys; with a user, an empty name, phone or e-mail
+ * shows the sign-in's (on screen only: sync sends what is stored).
+ */
 export function loadAccountProfile(id: AccountId, user: AuthUser | null): Profile {
   const stored = (field: Parameters<typeof profileFieldKey>[0]) => readText(profileFieldKey(field, id)) || '';
+  return withSignInDefaults(
+    {
+      name: stored('name'),
+      username: stored('username'),
+      bio: stored('bio'),
+      photo: stored('photo'),
+      phone: stored('phone'),
+      email: stored('email'),
+      onboardingCompleted: readJsonBoolean(onboardingKey(id), false),
+    },
+    user,
+  );
+}
+
+/** The sign-in's name, phone and e-mail in place of empty ones. */
+export function withSignInDefaults(profile: Profile, user: AuthUser | null): Profile {
+  if (!user) return profile;
   return {
-    name: stored('name') || (user?.displayName ?? '') || '',
-    username: stored('username'),
-    bio: stored('bio'),
-    photo: stored('photo'),
-    phone: stored('phone') || (user?.phoneNumber ?? '') || '',
-    email: stored('email') || (user?.email ?? '') || '',
-    onboardingCompleted: readJsonBoolean(onboardingKey(id), false),
+    ...profile,
+    name: profile.name || user.displayName || '',
+    phone: profile.phone || user.phoneNumber || '',
+    email: profile.email || user.email || '',
   };
 }
 

@@ -1,8 +1,10 @@
 import type { CloudDocument } from './cloudDocument';
-import { mergeDeletions, splitExpired, withoutDeleted } from './deletionRecords';
-import { emptyProfile, profileTextFields, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
+import { sameCloudValue, toCloudValue } from './cloudValues';
+import { splitExpired } from './deletionRecords';
+import type { PendingChanges, SyncedProfileField } from './pendingChanges';
+import { profileTextFields, type DateKey, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
 
-/** What the device holds in local storage when a listening's first snapshot arrives. */
+/** The device's copy of an account's journal: the profile as stored, without sign-in defaults. */
 export interface DeviceCopy {
   memories: Memory[];
   moods: MoodMap;
@@ -10,22 +12,52 @@ export interface DeviceCopy {
   deletions: DeletionMap;
 }
 
-export interface FirstMerge {
+/** One snapshot joined with the device's copy. */
+export interface SnapshotMerge {
   memories: Memory[];
   moods: MoodMap;
   profile: Profile;
   deletions: DeletionMap;
-  /** Records old enough to drop: removed from the document too. */
+  /** Records old enough to drop, that neither list holds: removed from the document too. */
   expiredDeletions: MemoryId[];
+  /** Device memories the cloud lacks and no record names: kept, and to be written back. */
+  rewrite: MemoryId[];
+  /** The cloud's list still holds an id that a record names: to be written cleaned. */
+  listHoldsDeleted: boolean;
   screen: 'home' | 'onboarding';
 }
 
-/** What a later snapshot replaces on the device; a field left out is kept as it is. */
-export interface LaterSnapshot {
-  memories?: Memory[];
-  moods?: MoodMap;
-  profile?: Profile;
-  deletions?: DeletionMap;
+/** What the device changed, as sets; before the account's first merge here, everything it holds. */
+export interface PendingSets {
+  memories: ReadonlySet<MemoryId>;
+  moods: ReadonlySet<DateKey>;
+  profile: ReadonlySet<SyncedProfileField>;
+  /** A record beats a pending copy: the first merge, where the device's copy may be old. */
+  recordsWin: boolean;
+}
+
+export function pendingSets(pending: PendingChanges, device: DeviceCopy): PendingSets {
+  if (pending.joined) {
+    return {
+      memories: new Set(pending.memories),
+      moods: new Set(pending.moods),
+      profile: new Set(pending.profile),
+      recordsWin: false,
+    };
+  }
+  const fields: SyncedProfileField[] = profileTextFields.filter((f) => device.profile[f] !== '');
+  if (device.profile.onboardingCompleted) fields.push('onboardingCompleted');
+  return {
+    memories: new Set([...device.memories.map((m) => m.id), ...Object.keys(device.deletions)]),
+    moods: new Set(Object.keys(device.moods)),
+    profile: new Set(fields),
+    recordsWin: true,
+  };
+}
+
+/** The pending sets written down, as the device keeps them once the account has merged. */
+export function joinedPending(sets: PendingSets, clearAll: number): PendingChanges {
+  return { joined: true, memories: [...sets.memories], moods: [...sets.moods], profile: [...sets.profile], clearAll };
 }
 
 const instantOf = (m: Memory) => (typeof m.timestamp === 'string' ? Date.parse(m.timestamp) : NaN);
@@ -45,63 +77,156 @@ export function sortNewestFirst(list: readonly Memory[]): Memory[] {
   return keyed.map((k) => k.memory);
 }
 
+/** Both sides' records, the device's time winning for an id on both (like the mood map). */
+function joinRecords(cloud: DeletionMap, device: DeletionMap): DeletionMap {
+  return { ...cloud, ...device };
+}
+
 /**
- * Cloud entries in cloud order, then device entries in device order; a device
- * entry whose id is already there takes that entry's place. Then newest first.
+ * The memories: per id, the device's copy when pending, else the cloud's. A memory
+ * the cloud lacks goes only when a record names it; a pending copy outlives a
+ * record (the later change wins), except at the first merge.
  */
-export function mergeMemories(cloud: readonly Memory[], device: readonly Memory[]): Memory[] {
+function mergeMemories(cloud: CloudDocument, device: DeviceCopy, sets: PendingSets, records: DeletionMap) {
+  const deviceById = new Map(device.memories.map((m) => [m.id, m] as const));
+  const recorded = (id: MemoryId) => Object.hasOwn(records, id);
+  const deviceWins = (id: MemoryId) => sets.memories.has(id) && deviceById.has(id) && !(sets.recordsWin && recorded(id));
   const table = new Map<MemoryId, Memory>();
-  for (const m of cloud) table.set(m.id, m);
-  // Map.set on a present key keeps its position: the device copy wins in place.
-  for (const m of device) table.set(m.id, m);
-  return sortNewestFirst([...table.values()]);
+  let listHoldsDeleted = false;
+  for (const m of cloud.memories) {
+    if (deviceWins(m.id)) table.set(m.id, deviceById.get(m.id)!);
+    else if (recorded(m.id)) listHoldsDeleted = true;
+    else table.set(m.id, m);
+  }
+  const rewrite: MemoryId[] = [];
+  // An unreadable cloud list says nothing about what it lacks.
+  const cloudListKnown = !cloud.unreadable.includes('memories');
+  for (const m of device.memories) {
+    if (table.has(m.id)) continue;
+    if (deviceWins(m.id)) table.set(m.id, m);
+    else if (recorded(m.id) && cloudListKnown) continue;
+    else {
+      table.set(m.id, m);
+      if (cloudListKnown && !sets.memories.has(m.id)) rewrite.push(m.id);
+    }
+  }
+  // A record loses to the copy that beat it.
+  const outlived = [...table.keys()].filter(recorded);
+  return { memories: sortNewestFirst([...table.values()]), rewrite, listHoldsDeleted, outlived };
 }
 
-export function mergeMoods(cloud: MoodMap, device: MoodMap): MoodMap {
-  return Object.fromEntries([...Object.entries(cloud), ...Object.entries(device)]);
+/** Per day: the device's mood when pending, else the cloud's; a day the cloud lacks stays. */
+function mergeMoods(cloud: MoodMap, device: MoodMap, pending: ReadonlySet<DateKey>): MoodMap {
+  const out: MoodMap = { ...device };
+  for (const [day, mood] of Object.entries(cloud)) {
+    if (!pending.has(day) || !Object.hasOwn(device, day)) out[day] = mood;
+  }
+  return out;
 }
 
-/** Field by field: the device's text unless empty, else the cloud's; the flag set on either side. */
-export function mergeProfile(cloud: Partial<Profile>, device: Profile): Profile {
-  const merged: Profile = {
-    ...emptyProfile,
-    onboardingCompleted: device.onboardingCompleted === true || cloud.onboardingCompleted === true,
-  };
-  for (const field of profileTextFields) merged[field] = device[field] || cloud[field] || '';
+/** Per field: the device's when pending, else the cloud's when it has one; the flag set on either side. */
+function mergeProfile(cloud: Partial<Profile>, device: Profile, pending: ReadonlySet<SyncedProfileField>): Profile {
+  const merged: Profile = { ...device, onboardingCompleted: device.onboardingCompleted || cloud.onboardingCompleted === true };
+  for (const field of profileTextFields) {
+    const theirs = cloud[field];
+    if (!pending.has(field) && theirs !== undefined) merged[field] = theirs;
+  }
   const freezes = device.streakFreezes ?? cloud.streakFreezes;
   if (freezes !== undefined) merged.streakFreezes = freezes;
   return merged;
 }
 
-/** The first snapshot of a listening (from the server) joined with the device's copy. */
-export function mergeFirstSnapshot(cloud: CloudDocument, device: DeviceCopy, now: number): FirstMerge {
-  const { kept, expired } = splitExpired(mergeDeletions(cloud.deletions, device.deletions), now);
-  const profile = mergeProfile(cloud.profile, device.profile);
+/** Any snapshot of the account's document joined with the device's copy. */
+export function mergeSnapshot(cloud: CloudDocument, device: DeviceCopy, sets: PendingSets, now: number): SnapshotMerge {
+  const joined = joinRecords(cloud.deletions, device.deletions);
+  const list = mergeMemories(cloud, device, sets, joined);
+  const { kept, expired } = splitExpired(joined, now);
+  const held = new Set([...cloud.memories.map((m) => m.id), ...device.memories.map((m) => m.id)]);
+  // Only a record whose id no list holds may be forgotten; the others keep that memory away.
+  const expiredDeletions = expired.filter((id) => !held.has(id));
+  const deletions: DeletionMap = { ...kept };
+  for (const id of expired) if (held.has(id)) deletions[id] = joined[id];
+  for (const id of list.outlived) delete deletions[id];
+  const profile = mergeProfile(cloud.profile, device.profile, sets.profile);
   return {
-    memories: withoutDeleted(mergeMemories(cloud.memories, device.memories), kept),
-    moods: mergeMoods(cloud.moods, device.moods),
+    memories: list.memories,
+    moods: mergeMoods(cloud.moods, device.moods, sets.moods),
     profile,
-    deletions: kept,
-    expiredDeletions: expired.filter((id) => Object.hasOwn(cloud.deletions, id)),
+    deletions,
+    expiredDeletions,
+    rewrite: list.rewrite,
+    listHoldsDeleted: list.listHoldsDeleted,
     screen: profile.onboardingCompleted ? 'home' : 'onboarding',
   };
 }
 
-/** A profile map from the cloud as the shell holds it: a missing text is empty, a missing flag false. */
-export function completeProfile(cloud: Partial<Profile>): Profile {
-  return { ...emptyProfile, ...cloud };
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isCloudMemory = (v: unknown): v is Memory => isMap(v) && typeof v.id === 'string';
+
+/** The memory list as written in one transaction, from what the server holds at that moment. */
+export interface ListWrite {
+  memories: unknown[];
+  addDeletions: DeletionMap;
+  removeDeletions: MemoryId[];
+  /** Each pending memory as carried: its JSON text, or null when deleted. */
+  carried: Map<MemoryId, string | null>;
+  /** Whether the document would change at all. */
+  changed: boolean;
 }
 
 /**
- * A later snapshot: the cloud's list (less recorded deletions), map and profile
- * replace the device's. Unreadable fields, and a profile with no field, replace nothing.
+ * Applies this device's pending memories and its deletion records to the server's
+ * list. Entries this version cannot read stay as they are, after the others; a
+ * clear-all drops them. Null when the server's `memories` is not a list at all.
  */
-export function readLaterSnapshot(cloud: CloudDocument, deviceDeletions: DeletionMap, now: number): LaterSnapshot {
-  const unreadable = new Set(cloud.unreadable);
-  const { kept } = splitExpired(mergeDeletions(cloud.deletions, deviceDeletions), now);
-  const out: LaterSnapshot = { deletions: kept };
-  if (!unreadable.has('memories')) out.memories = withoutDeleted(cloud.memories, kept);
-  if (!unreadable.has('moods')) out.moods = cloud.moods;
-  if (!unreadable.has('profile') && Object.keys(cloud.profile).length > 0) out.profile = completeProfile(cloud.profile);
-  return out;
+export function buildListWrite(
+  server: { memories: unknown; deletions: DeletionMap },
+  device: DeviceCopy,
+  pending: PendingChanges,
+  now: number,
+): ListWrite | null {
+  const raw = server.memories === undefined ? [] : server.memories;
+  if (!Array.isArray(raw)) return null;
+  const deviceById = new Map(device.memories.map((m) => [m.id, m] as const));
+  const winners = new Set(pending.memories.filter((id) => deviceById.has(id)));
+  const records = joinRecords(server.deletions, device.deletions);
+  const removeDeletions = new Set<MemoryId>();
+  for (const id of winners) {
+    if (Object.hasOwn(records, id)) {
+      delete records[id];
+      if (Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
+    }
+  }
+
+  const table = new Map<MemoryId, Memory>();
+  const unreadable: unknown[] = [];
+  for (const entry of raw) {
+    if (!isCloudMemory(entry)) unreadable.push(entry);
+    else if (winners.has(entry.id)) table.set(entry.id, deviceById.get(entry.id)!);
+    else if (!Object.hasOwn(records, entry.id)) table.set(entry.id, entry);
+  }
+  for (const m of device.memories) if (winners.has(m.id) && !table.has(m.id)) table.set(m.id, m);
+  // Plain data only: the database refuses `undefined` fields.
+  const memories: unknown[] = sortNewestFirst([...table.values()]).map((m) => (winners.has(m.id) ? toCloudValue(m) : m));
+  if (!pending.clearAll) memories.push(...unreadable);
+
+  // A record whose id either list still holds keeps that memory away: not forgotten yet.
+  const held = new Set([...raw.filter(isCloudMemory).map((m) => m.id), ...deviceById.keys()]);
+  const { expired } = splitExpired(records, now);
+  for (const id of expired) if (!held.has(id) && Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
+  const addDeletions: DeletionMap = {};
+  for (const [id, at] of Object.entries(device.deletions)) {
+    if (Object.hasOwn(records, id) && !Object.hasOwn(server.deletions, id) && !expired.includes(id)) addDeletions[id] = at;
+  }
+
+  const carried = new Map<MemoryId, string | null>();
+  for (const id of pending.memories) {
+    const m = deviceById.get(id);
+    carried.set(id, m ? JSON.stringify(m) : null);
+  }
+  const changed =
+    removeDeletions.size > 0 ||
+    Object.keys(addDeletions).length > 0 ||
+    !sameCloudValue(memories, raw);
+  return { memories, addDeletions, removeDeletions: [...removeDeletions], carried, changed };
 }

@@ -1,218 +1,223 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceCopy } from './cloudMerge';
-import { emptyProfile, type DeletionMap } from './records';
-import { createSyncSession, toMergeData, type CloudSnapshot, type OutgoingWrite } from './syncSession';
+import { noPendingChanges, type PendingChanges } from './pendingChanges';
+import { emptyProfile, type Memory } from './records';
+import { createSyncSession, type CloudChange, type CloudSnapshot, type SyncDocument } from './syncSession';
 import { voiceMemory } from './testMemories';
 
 const now = Date.parse('2026-06-01T12:00:00.000Z');
 
-const memory = (id: string, minute: number) =>
-  voiceMemory({ id, text: `text ${id}`, timestamp: new Date(Date.UTC(2026, 4, 1, 8, minute)).toISOString(), date: '2026-05-01' });
+const memory = (id: string, minute: number, text = `text ${id}`) =>
+  voiceMemory({ id, text, timestamp: new Date(Date.UTC(2026, 4, 1, 8, minute)).toISOString(), date: '2026-05-01' });
 
-const server = (data: Record<string, unknown> | null, hasPendingWrites = false): CloudSnapshot => ({
-  fromCache: false,
-  hasPendingWrites,
-  data,
-});
+const removal = Symbol('remove');
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-interface Sent {
-  write: OutgoingWrite;
-  resolve(): void;
-  reject(err: unknown): void;
+function mergeInto(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
+  const next = { ...data };
+  for (const [k, v] of Object.entries(fields)) {
+    if (!isMap(v)) next[k] = v;
+    else {
+      const map: Record<string, unknown> = { ...(isMap(next[k]) ? next[k] : {}) };
+      for (const [key, value] of Object.entries(v)) {
+        if (value === removal) delete map[key];
+        else map[key] = value;
+      }
+      next[k] = map;
+    }
+  }
+  return next;
 }
 
-/** A session whose writes stay open until the test settles them, as the network would. */
-function setUp(deviceOver: Partial<DeviceCopy> = {}) {
-  const device: DeviceCopy = { memories: [], moods: {}, profile: emptyProfile, deletions: {}, ...deviceOver };
-  let deletions: DeletionMap = device.deletions;
-  const sent: Sent[] = [];
+/**
+ * A device and a server document. Writes stay open until the test settles them.
+ */
+function setUp(over: Partial<DeviceCopy> = {}, stored: PendingChanges = noPendingChanges) {
+  const device: DeviceCopy = { memories: [], moods: {}, profile: emptyProfile, deletions: {}, ...over };
+  let pending = stored;
+  let server: Record<string, unknown> = {};
+  const open: { kind: 'tx' | 'merge'; fields: Record<string, unknown> | null; settle(ok: boolean): Promise<void> }[] = [];
+  const applied: CloudChange[] = [];
+  const screens: string[] = [];
   const errors: unknown[] = [];
-  const session = createSyncSession({
-    loadDevice: () => device,
-    loadDeletions: () => deletions,
-    send: (write) =>
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const document: SyncDocument = {
+    // Read and built at once; the commit stays open until the test settles it.
+    transact: (build) =>
       new Promise<void>((resolve, reject) => {
-        sent.push({ write, resolve, reject });
+        const fields = build(structuredClone(server));
+        open.push({
+          kind: 'tx',
+          fields,
+          settle: async (ok) => {
+            if (ok) {
+              if (fields) server = mergeInto(server, fields);
+              resolve();
+            } else reject(new Error('offline'));
+            await flush();
+          },
+        });
       }),
+    mergeWrite: (fields) =>
+      new Promise<void>((resolve, reject) => {
+        open.push({
+          kind: 'merge',
+          fields,
+          settle: async (ok) => {
+            if (ok) {
+              server = mergeInto(server, fields);
+              resolve();
+            } else reject(new Error('refused'));
+            await flush();
+          },
+        });
+      }),
+    removalMarker: () => removal,
+  };
+  const session = createSyncSession({
+    document,
+    device: () => device,
+    loadPending: () => pending,
+    savePending: (p) => (pending = p),
+    apply: (change) => {
+      applied.push(change);
+      Object.assign(device, change);
+    },
+    showScreen: (s) => screens.push(s),
     onError: (err) => errors.push(err),
     now: () => now,
   });
-  const settle = async (outcome: 'ok' | Error, index = sent.length - 1) => {
-    if (outcome === 'ok') sent[index].resolve();
-    else sent[index].reject(outcome);
-    // Let the session's completion handler run.
-    await Promise.resolve();
-    await Promise.resolve();
+  const snap = (fromCache = false): CloudSnapshot => ({ fromCache, hasPendingWrites: false, data: structuredClone(server) });
+  return {
+    device,
+    session,
+    open,
+    applied,
+    screens,
+    errors,
+    pending: () => pending,
+    setPending: (p: PendingChanges) => (pending = p),
+    server: () => server,
+    putServer: (fields: Record<string, unknown>) => (server = mergeInto(server, fields)),
+    snap,
+    /** Settles the oldest open write. */
+    settle: (ok = true) => open.shift()!.settle(ok),
   };
-  return { session, sent, errors, settle, setDeletions: (d: DeletionMap) => (deletions = d) };
 }
 
-const profileOf = (name: string) => ({ ...emptyProfile, name, onboardingCompleted: true });
+const ids = (list: unknown) => (list as Memory[]).map((m) => m.id);
 
-describe('the first snapshot of a listening', () => {
-  it('waits for the server: a cached copy merges nothing and writes nothing', () => {
-    const { session, sent } = setUp({ memories: [memory('d', 1)] });
-    expect(session.snapshot({ fromCache: true, hasPendingWrites: false, data: null })).toEqual({ kind: 'none' });
-    expect(sent).toEqual([]);
+describe('the first snapshot', () => {
+  it('waits for the server, merges, shows its screen, and writes what the device holds', async () => {
+    const t = setUp({ memories: [memory('mine', 2)], moods: { '2026-05-01': '😊' }, profile: { ...emptyProfile, name: 'Ann' } });
+    t.putServer({ memories: [memory('theirs', 1)], profile: { bio: 'Hi', onboardingCompleted: true } });
+    t.session.snapshot(t.snap(true));
+    expect(t.open).toEqual([]);
+    expect(t.screens).toEqual([]);
 
-    const first = session.snapshot(server({ memories: [memory('c', 2)] }));
-    expect(first).toMatchObject({ kind: 'first', screen: 'onboarding' });
-    expect(sent).toHaveLength(1);
-    expect(sent[0].write.fields.memories).toEqual([memory('c', 2), memory('d', 1)]);
-  });
+    t.session.snapshot(t.snap());
+    expect(t.screens).toEqual(['home']);
+    expect(ids(t.device.memories)).toEqual(['mine', 'theirs']);
+    expect(t.pending()).toMatchObject({ joined: true, memories: ['mine'], moods: ['2026-05-01'], profile: ['name'] });
+    expect(t.open.map((w) => w.kind)).toEqual(['tx', 'merge', 'merge']);
 
-  it('writes back only the fields the merge changed', () => {
-    const cloud = { memories: [memory('a', 1)], moods: { '2026-05-01': '😄' }, profile: profileOf('Ann'), deletions: {} };
-    const { session, sent } = setUp({ memories: [memory('a', 1)], moods: { '2026-05-02': '😊' }, profile: profileOf('') });
-    session.snapshot(server(cloud));
-    expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0].write.fields)).toEqual(['moods']);
-  });
-
-  it('sends nothing when the device adds nothing to the document', () => {
-    const cloud = { memories: [memory('a', 1)], moods: {}, profile: profileOf('Ann'), deletions: {} };
-    const { session, sent } = setUp({ memories: [memory('a', 1)], profile: profileOf('Ann') });
-    session.snapshot(server(cloud));
-    expect(sent).toEqual([]);
-  });
-
-  it('removes expired deletion records from the document with the client’s marker', () => {
-    const old = new Date(now - 100 * 86_400_000).toISOString();
-    const { session, sent } = setUp();
-    session.snapshot(server({ deletions: { expired: old } }));
-    const removal = { deleteField: true };
-    expect(toMergeData(sent[0].write, removal).deletions).toEqual({ expired: removal });
+    while (t.open.length > 0) await t.settle();
+    expect(ids(t.server().memories)).toEqual(['mine', 'theirs']);
+    expect(t.server().moods).toEqual({ '2026-05-01': '😊' });
+    expect(t.server().profile).toEqual({ name: 'Ann', bio: 'Hi', onboardingCompleted: true });
+    expect(t.pending()).toEqual({ ...noPendingChanges, joined: true });
   });
 });
 
-describe('later snapshots and mirror writes', () => {
-  it('a snapshot echoing our own write hands nothing over and causes no write', async () => {
-    const { session, sent, settle } = setUp({ profile: profileOf('Ann') });
-    session.snapshot(server(null));
-    await settle('ok');
-    const list = [memory('new', 5)];
-    session.mirror({ memories: list });
-    expect(sent).toHaveLength(2);
-    const echo = { memories: list, moods: {}, profile: profileOf('Ann'), deletions: {} };
-    expect(session.snapshot(server(echo, true))).toEqual({ kind: 'later' });
-    await settle('ok');
-    expect(session.snapshot(server(echo))).toEqual({ kind: 'later' });
-    session.mirror({ memories: [...list] });
-    expect(sent).toHaveLength(2);
+describe('acknowledgement', () => {
+  it('clears only the value the write carried: a change made meanwhile stays pending and goes next', async () => {
+    const t = setUp({ memories: [memory('a', 1, 'first')], moods: { d: '😊' } }, { ...noPendingChanges, joined: true });
+    t.session.snapshot(t.snap());
+    t.setPending({ ...t.pending(), memories: ['a'], moods: ['d'] });
+    t.session.changed();
+    expect(t.open.map((w) => w.kind)).toEqual(['tx', 'merge']);
+
+    // Changed again while both writes are out.
+    t.device.memories = [memory('a', 1, 'second')];
+    t.device.moods = { d: '😔' };
+    t.session.changed();
+    expect(t.open.map((w) => w.kind)).toEqual(['tx', 'merge', 'merge']);
+    await t.settle();
+    await t.settle();
+    expect(t.pending()).toMatchObject({ memories: ['a'], moods: ['d'] });
+
+    // The transaction runs again for the newer copy; the second mood write carries the newer day.
+    expect(t.open.map((w) => w.kind)).toEqual(['merge', 'tx']);
+    await t.settle();
+    await t.settle();
+    expect(t.pending()).toMatchObject({ memories: [], moods: [] });
+    expect((t.server().memories as Memory[])[0].text).toBe('second');
+    expect(t.server().moods).toEqual({ d: '😔' });
+  });
+});
+
+describe('a failed transaction', () => {
+  it('leaves the changes pending and is tried again at the next snapshot from the server, not a cached one', async () => {
+    const t = setUp({}, { ...noPendingChanges, joined: true });
+    t.session.snapshot(t.snap());
+    t.device.memories = [memory('offline', 1)];
+    t.setPending({ ...t.pending(), memories: ['offline'] });
+    t.session.changed();
+    await t.settle(false);
+    expect(t.errors).toHaveLength(1);
+    expect(t.pending().memories).toEqual(['offline']);
+
+    t.session.snapshot(t.snap(true));
+    expect(t.open).toEqual([]);
+    // While offline, a change waits for the server too.
+    t.session.changed();
+    expect(t.open).toEqual([]);
+
+    // Another device wrote meanwhile: the retry joins its list rather than replacing it.
+    t.putServer({ memories: [memory('elsewhere', 2)] });
+    t.session.snapshot(t.snap());
+    expect(t.open.map((w) => w.kind)).toEqual(['tx']);
+    await t.settle();
+    expect(ids(t.server().memories)).toEqual(['elsewhere', 'offline']);
+    expect(t.pending().memories).toEqual([]);
   });
 
-  it('another device’s change replaces the list, the map and the profile', async () => {
-    const { session, settle } = setUp({ profile: profileOf('Ann') });
-    session.snapshot(server(null));
-    await settle('ok');
-    const other = { memories: [memory('b', 9)], moods: { '2026-05-03': '😩' }, profile: { name: 'Ann B' }, deletions: {} };
-    expect(session.snapshot(server(other))).toEqual({
-      kind: 'later',
-      memories: [memory('b', 9)],
-      moods: { '2026-05-03': '😩' },
-      profile: { ...emptyProfile, name: 'Ann B' },
-    });
+  it('answers a list that still holds a recorded id with one cleaned write', async () => {
+    const t = setUp({ deletions: { gone: '2026-05-30T00:00:00.000Z' } }, { ...noPendingChanges, joined: true });
+    t.putServer({ memories: [memory('gone', 1), memory('kept', 2)] });
+    t.session.snapshot(t.snap());
+    expect(ids(t.device.memories)).toEqual(['kept']);
+    await t.settle();
+    expect(ids(t.server().memories)).toEqual(['kept']);
+    expect(t.server().deletions).toEqual({ gone: '2026-05-30T00:00:00.000Z' });
+    t.session.snapshot(t.snap());
+    expect(t.open).toEqual([]);
   });
+});
 
-  it('hands over deletion records from the document, and keeps their memories out', async () => {
-    const { session, settle, setDeletions } = setUp();
-    setDeletions({ mine: '2026-05-30T00:00:00.000Z' });
-    session.snapshot(server(null));
-    await settle('ok');
-    const outcome = session.snapshot(
-      server({ memories: [memory('a', 1), memory('theirs', 2), memory('mine', 3)], deletions: { theirs: '2026-05-31T00:00:00.000Z' } }),
+describe('moods and profile', () => {
+  it('are written as the pending days and fields only, never the whole map', async () => {
+    const t = setUp(
+      { moods: { old: '😐', today: '😊' }, profile: { ...emptyProfile, name: 'Ann', bio: 'stale' } },
+      { ...noPendingChanges, joined: true, moods: ['today'], profile: ['name'] },
     );
-    expect(outcome).toMatchObject({
-      memories: [memory('a', 1)],
-      deletions: { mine: '2026-05-30T00:00:00.000Z', theirs: '2026-05-31T00:00:00.000Z' },
-    });
+    t.putServer({ moods: { old: '😩' }, profile: { bio: 'newer' } });
+    t.session.snapshot(t.snap());
+    expect(t.device.moods).toEqual({ old: '😩', today: '😊' });
+    expect(t.device.profile).toMatchObject({ name: 'Ann', bio: 'newer' });
+    expect(t.open.map((w) => w.fields)).toEqual([{ moods: { today: '😊' } }, { profile: { name: 'Ann' } }]);
   });
 
-  it('never sends values the database refuses', () => {
-    const { session, sent } = setUp();
-    session.snapshot(server(null));
-    session.mirror({ memories: [{ ...memory('a', 1), notificationId: undefined }] });
-    const mirrored = sent[sent.length - 1].write.fields.memories;
-    expect(mirrored).toEqual([memory('a', 1)]);
-    expect(Object.keys(mirrored as object[])).toHaveLength(1);
-  });
-
-  it('sends no change before the first merge: the merge reads it from the device', () => {
-    const cached = { memories: [memory('cloud', 1)] };
-    const { session, sent } = setUp();
-    // Offline: only the cache answers, and the user adds a memory meanwhile.
-    session.snapshot({ fromCache: true, hasPendingWrites: false, data: cached });
-    session.mirror({ memories: [memory('new', 5)] });
-    expect(sent).toEqual([]);
-  });
-
-  it('ignores everything once stopped', () => {
-    const { session, sent } = setUp();
-    session.stop();
-    expect(session.snapshot(server({ memories: [memory('a', 1)] }))).toEqual({ kind: 'none' });
-    session.mirror({ memories: [] });
-    expect(sent).toEqual([]);
-  });
-});
-
-describe('a refused write', () => {
-  const tooLarge = Object.assign(new Error('maximum entity size is 1048576 bytes'), { code: 'invalid-argument' });
-  const cloudBefore = { memories: [memory('a', 1)], moods: {}, profile: profileOf('Ann'), deletions: {} };
-  const grown = [memory('big', 7), memory('a', 1)];
-
-  it.each(['rollback first', 'failure first'] as const)(
-    'keeps the device’s list whichever comes first (%s), and the next write sends it whole',
-    async (order) => {
-      const { session, sent, errors, settle } = setUp({ memories: [memory('a', 1)], profile: profileOf('Ann') });
-      session.snapshot(server(cloudBefore));
-      expect(sent).toEqual([]);
-
-      session.mirror({ memories: grown });
-      if (order === 'rollback first') {
-        expect(session.snapshot(server(cloudBefore))).toEqual({ kind: 'later' });
-        await settle(tooLarge);
-      } else {
-        await settle(tooLarge);
-        expect(session.snapshot(server(cloudBefore))).toEqual({ kind: 'later' });
-      }
-      expect(errors).toEqual([tooLarge]);
-
-      // The same list again: not taken for an echo of what the document holds.
-      session.mirror({ memories: grown });
-      expect(sent).toHaveLength(2);
-      expect(sent[1].write.fields.memories).toEqual(grown);
-    },
-  );
-
-  it('joins another device’s changes into the device’s list instead of replacing it', async () => {
-    const { session, settle } = setUp({ memories: [memory('a', 1)], profile: profileOf('Ann') });
-    session.snapshot(server(cloudBefore));
-    session.mirror({ memories: grown, moods: { '2026-05-01': '😊' } });
-    await settle(tooLarge);
-    const other = { ...cloudBefore, memories: [memory('other', 9), memory('a', 1)], moods: { '2026-05-02': '😐' } };
-    expect(session.snapshot(server(other))).toEqual({
-      kind: 'later',
-      memories: [memory('other', 9), memory('big', 7), memory('a', 1)],
-      moods: { '2026-05-01': '😊', '2026-05-02': '😐' },
-    });
-  });
-
-  it('lets snapshots replace the list again once a later write succeeds', async () => {
-    const { session, settle } = setUp({ memories: [memory('a', 1)], profile: profileOf('Ann') });
-    session.snapshot(server(cloudBefore));
-    session.mirror({ memories: grown });
-    await settle(tooLarge);
-    session.mirror({ memories: [memory('a', 1)] });
-    await settle('ok');
-    const other = { ...cloudBefore, memories: [memory('other', 9)] };
-    expect(session.snapshot(server(other))).toEqual({ kind: 'later', memories: [memory('other', 9)] });
-  });
-
-  it('keeps the device’s profile when the profile write was refused', async () => {
-    const { session, settle } = setUp({ profile: profileOf('Ann') });
-    session.snapshot(server(cloudBefore));
-    session.mirror({ profile: profileOf('Ann Changed') });
-    await settle(Object.assign(new Error('denied'), { code: 'permission-denied' }));
-    expect(session.snapshot(server({ ...cloudBefore, profile: profileOf('Ann') }))).toEqual({ kind: 'later' });
+  it('a refused write stays pending and is sent again with the next change', async () => {
+    const t = setUp({ moods: { d: '😊' } }, { ...noPendingChanges, joined: true, moods: ['d'] });
+    t.session.snapshot(t.snap());
+    await t.settle(false);
+    expect(t.errors).toHaveLength(1);
+    t.session.snapshot(t.snap());
+    expect(t.open).toEqual([]);
+    t.session.changed();
+    expect(t.open.map((w) => w.fields)).toEqual([{ moods: { d: '😊' } }]);
   });
 });

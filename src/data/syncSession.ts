@@ -1,16 +1,15 @@
-import { readUserDocument, type CloudDocument, type CloudFieldName } from './cloudDocument';
+import { readUserDocument } from './cloudDocument';
+import { buildListWrite, joinedPending, mergeSnapshot, pendingSets, type DeviceCopy, type ListWrite } from './cloudMerge';
+import { sameCloudValue } from './cloudValues';
 import {
-  mergeFirstSnapshot,
-  mergeMemories,
-  mergeMoods,
-  readLaterSnapshot,
-  type DeviceCopy,
-  type FirstMerge,
-  type LaterSnapshot,
-} from './cloudMerge';
-import { sameCloudValue, toCloudValue } from './cloudValues';
-import { withoutDeleted } from './deletionRecords';
-import type { DeletionMap, Memory, MoodMap } from './records';
+  clearCarried,
+  withPending,
+  type Carried,
+  type CurrentValues,
+  type PendingChanges,
+  type SyncedProfileField,
+} from './pendingChanges';
+import { profileTextFields, type DeletionMap, type Memory, type MoodMap, type Profile } from './records';
 
 /** One document snapshot as the database client reports it. */
 export interface CloudSnapshot {
@@ -22,215 +21,240 @@ export interface CloudSnapshot {
   data: Record<string, unknown> | null;
 }
 
-/** Fields the shell mirrors: each one whole. */
-export type SyncFields = Partial<DeviceCopy>;
-
-export interface OutgoingWrite {
-  /** Plain data that the database accepts, for one merge write. */
-  fields: Partial<Record<CloudFieldName, unknown>>;
-  /** Keys to remove from the document's `deletions` map (records old enough to drop). */
-  removedDeletions: string[];
+/** What a snapshot changes on the device; a field left out stays as it is. */
+export interface CloudChange {
+  memories?: Memory[];
+  moods?: MoodMap;
+  /** The profile as stored for the account, without sign-in defaults. */
+  profile?: Profile;
+  deletions?: DeletionMap;
 }
 
-export type SnapshotOutcome =
-  /** Nothing to apply: a cached copy before the server's first answer, or a stopped session. */
-  | { kind: 'none' }
-  /** Apply all four fields, store them, and set the screen. */
-  | ({ kind: 'first' } & FirstMerge)
-  /** Apply and store the fields present; leave the others as they are. */
-  | ({ kind: 'later' } & LaterSnapshot);
+/** What the session needs of the document database, for the account's document. */
+export interface SyncDocument {
+  /**
+   * Reads the server's document in a transaction and merge-writes what `build`
+   * returns (nothing when it returns null). `build` may run more than once.
+   */
+  transact(build: (data: Record<string, unknown> | null) => Record<string, unknown> | null): Promise<void>;
+  /** A merge write, which the client may hold while offline. */
+  mergeWrite(fields: Record<string, unknown>): Promise<void>;
+  /** The client's marker that removes a map key in a merge write. */
+  removalMarker(): unknown;
+}
 
 export interface SyncSessionOptions {
-  /** The device's copy from local storage, read at the first server snapshot. */
-  loadDevice(): DeviceCopy;
-  /** The device's deletion records, read at every later snapshot. */
-  loadDeletions(): DeletionMap;
-  /** Starts one merge write to the account's document. */
-  send(write: OutgoingWrite): Promise<void>;
+  document: SyncDocument;
+  /** The device's live copy; its profile as stored, without sign-in defaults. */
+  device(): DeviceCopy;
+  /** The account's pending changes on this device. */
+  loadPending(): PendingChanges;
+  savePending(pending: PendingChanges): void;
+  /** Takes a snapshot's changes into the journal (state and storage), without recording them. */
+  apply(change: CloudChange): void;
+  /** The first merge's screen. */
+  showScreen(screen: 'home' | 'onboarding'): void;
   /** Every failed write; the caller logs it and tells the user. */
   onError(err: unknown): void;
   now?: () => number;
 }
 
 export interface SyncSession {
-  snapshot(snap: CloudSnapshot): SnapshotOutcome;
-  /** The mirror write of a shell operation: the changed fields, each whole; none before the first merge. */
-  mirror(fields: SyncFields): void;
-  /** Later snapshots and mirrors are ignored; writes already started still report failures. */
+  snapshot(snap: CloudSnapshot): void;
+  /** The journal recorded a change for this account: send what is pending. */
+  changed(): void;
+  /** Later snapshots and changes are ignored; writes already started settle quietly. */
   stop(): void;
 }
 
-/** The write as the database client takes it; `removal` is the client's delete-this-key marker. */
-export function toMergeData(write: OutgoingWrite, removal: unknown): Record<string, unknown> {
-  if (write.removedDeletions.length === 0) return { ...write.fields };
-  const deletions = Object.fromEntries([
-    ...Object.entries((write.fields.deletions as Record<string, unknown> | undefined) ?? {}),
-    ...write.removedDeletions.map((id) => [id, removal] as const),
-  ]);
-  return { ...write.fields, deletions };
+const flagText = (v: boolean) => (v ? 'true' : 'false');
+
+function currentOf(device: DeviceCopy): CurrentValues {
+  let byId: Map<string, Memory> | undefined;
+  return {
+    memory(id) {
+      byId ??= new Map(device.memories.map((m) => [m.id, m] as const));
+      const m = byId.get(id);
+      return m ? JSON.stringify(m) : null;
+    },
+    mood: (day) => (Object.hasOwn(device.moods, day) ? device.moods[day] : undefined),
+    profileField: (field) =>
+      field === 'onboardingCompleted' ? flagText(device.profile.onboardingCompleted) : device.profile[field],
+  };
 }
 
-interface FieldState {
-  /** Writes started and not yet settled. */
-  pending: number;
-  /** Sequence number of the newest write that named this field. */
-  latest: number;
-  /** A write failed: the device is ahead of the document until a later write succeeds. */
-  ahead: boolean;
-  /** What the document holds once the writes started so far land; undefined when not known. */
-  known: unknown;
-  /** What the device holds, as last mirrored or handed over. */
-  device: unknown;
+function sameList(a: readonly Memory[], b: readonly Memory[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i] || sameCloudValue(m, b[i]));
 }
 
-const fieldNames: readonly CloudFieldName[] = ['memories', 'moods', 'profile', 'deletions'];
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Whether a merge write of `value` would change what the document holds. */
-function wouldChange(field: CloudFieldName, known: unknown, value: unknown): boolean {
-  if (known === undefined) return true;
-  if (field === 'memories' || !isMap(value) || !isMap(known)) return !sameCloudValue(known, value);
-  // Maps merge key by key: only the keys written can change.
-  return Object.entries(value).some(([k, v]) => !Object.hasOwn(known, k) || !sameCloudValue(known[k], v));
-}
-
-function afterWrite(field: CloudFieldName, known: unknown, value: unknown): unknown {
-  if (field === 'memories' || !isMap(value)) return value;
-  return { ...(isMap(known) ? known : {}), ...value };
+function sameProfile(a: Profile, b: Profile): boolean {
+  return (
+    profileTextFields.every((f) => a[f] === b[f]) &&
+    a.onboardingCompleted === b.onboardingCompleted &&
+    a.streakFreezes === b.streakFreezes
+  );
 }
 
 /**
- * One listening to the account's document, from start to stop: the first
- * server snapshot's merge, later snapshots, and the mirror writes made while
- * it lives. A failed write never costs the device anything: the snapshot that
- * rolls it back replaces nothing, and the next write of that field is sent
- * whole even when it equals what was tried before.
+ * One listening to the account's document. Every snapshot is joined with the
+ * device's copy the same way: per memory, day and field, the device's value when
+ * it is pending, else the cloud's. The list is written in a transaction over the
+ * server's copy, so no stale whole list ever waits in the client's queue; moods
+ * and profile go as merge writes of the pending keys only.
  */
 export function createSyncSession(options: SyncSessionOptions): SyncSession {
   const now = options.now ?? Date.now;
-  const state = Object.fromEntries(
-    fieldNames.map((f) => [f, { pending: 0, latest: 0, ahead: false, known: undefined, device: undefined }]),
-  ) as Record<CloudFieldName, FieldState>;
+  const { document } = options;
   let merged = false;
   let stopped = false;
-  let sequence = 0;
+  let online = false;
+  /** The list must be written even with nothing pending: recorded ids or old records to remove. */
+  let listDirty = false;
+  let listRunning = false;
+  let listAgain = false;
+  let serverSeenWhileRunning = false;
+  const moodsInFlight = new Map<string, string>();
+  const profileInFlight = new Map<SyncedProfileField, string>();
 
-  function write(fields: SyncFields, removedDeletions: string[] = []): void {
-    const out: OutgoingWrite = { fields: {}, removedDeletions: [] };
-    for (const field of fieldNames) {
-      if (fields[field] === undefined) continue;
-      const value = toCloudValue(fields[field]);
-      state[field].device = value;
-      if (wouldChange(field, state[field].known, value)) out.fields[field] = value;
-    }
-    const knownDeletions = state.deletions.known;
-    out.removedDeletions = removedDeletions.filter((id) => !isMap(knownDeletions) || Object.hasOwn(knownDeletions, id));
-    const named = fieldNames.filter((f) => out.fields[f] !== undefined || (f === 'deletions' && out.removedDeletions.length > 0));
-    if (named.length === 0) return;
+  // After the stop (a sign-out, sync switched off) a failure costs nothing: the change
+  // stays pending for the next listening, which reports what still fails then.
+  const report = (err: unknown) => {
+    if (!stopped) options.onError(err);
+  };
 
-    const seq = ++sequence;
-    for (const field of named) {
-      const s = state[field];
-      s.pending++;
-      s.latest = seq;
-      if (out.fields[field] !== undefined) s.known = afterWrite(field, s.known, out.fields[field]);
-      if (field === 'deletions' && isMap(s.known)) {
-        s.known = Object.fromEntries(Object.entries(s.known).filter(([id]) => !out.removedDeletions.includes(id)));
-      }
+  const acknowledge = (carried: Carried) => {
+    if (stopped) return;
+    options.savePending(clearCarried(options.loadPending(), carried, currentOf(options.device())));
+  };
+
+  function writeList(): void {
+    if (listRunning) {
+      listAgain = true;
+      return;
     }
+    listRunning = true;
+    listAgain = false;
+    serverSeenWhileRunning = false;
+    let built: ListWrite | null = null;
+    let clearAll = 0;
+    const run = document.transact((data) => {
+      const server = readUserDocument(data);
+      const pending = options.loadPending();
+      clearAll = pending.clearAll;
+      built = buildListWrite({ memories: data?.memories, deletions: server.deletions }, options.device(), pending, now());
+      if (!built?.changed) return null;
+      const fields: Record<string, unknown> = { memories: built.memories };
+      const deletions: Record<string, unknown> = { ...built.addDeletions };
+      for (const id of built.removeDeletions) deletions[id] = document.removalMarker();
+      if (Object.keys(deletions).length > 0) fields.deletions = deletions;
+      return fields;
+    });
+    run.then(
+      () => {
+        listRunning = false;
+        const done = built as ListWrite | null;
+        if (done) {
+          listDirty = false;
+          acknowledge({ memories: done.carried, clearAll });
+        }
+        if (listAgain && !stopped) writeList();
+      },
+      (err: unknown) => {
+        listRunning = false;
+        report(err);
+        // The changes stay pending; the server answering again is the moment to retry.
+        if (serverSeenWhileRunning && !stopped) writeList();
+      },
+    );
+  }
+
+  function writeMaps(pending: PendingChanges, device: DeviceCopy): void {
+    const moods = new Map<string, string>();
+    const gone: string[] = [];
+    for (const day of pending.moods) {
+      const mood = device.moods[day];
+      if (!Object.hasOwn(device.moods, day)) gone.push(day);
+      else if (moodsInFlight.get(day) !== mood) moods.set(day, mood);
+    }
+    // Clear-all took the day's mood away here; sync never deletes one, so nothing is left to send.
+    if (gone.length > 0) options.savePending({ ...pending, moods: pending.moods.filter((d) => !gone.includes(d)) });
+    const profile = new Map<SyncedProfileField, string>();
+    for (const field of pending.profile) {
+      const value = currentOf(device).profileField(field);
+      if (profileInFlight.get(field) !== value) profile.set(field, value);
+    }
+    if (moods.size > 0) send({ moods: Object.fromEntries(moods) }, moods, moodsInFlight, { moods });
+    if (profile.size > 0) {
+      const fields = Object.fromEntries(
+        [...profile].map(([f, v]) => [f, f === 'onboardingCompleted' ? v === 'true' : v] as const),
+      );
+      send({ profile: fields }, profile, profileInFlight, { profile });
+    }
+  }
+
+  function send<K>(fields: Record<string, unknown>, carried: Map<K, string>, inFlight: Map<K, string>, ack: Carried) {
+    for (const [k, v] of carried) inFlight.set(k, v);
+    const settle = () => {
+      for (const [k, v] of carried) if (inFlight.get(k) === v) inFlight.delete(k);
+    };
     let sent: Promise<void>;
     try {
-      sent = options.send(out);
+      sent = document.mergeWrite(fields);
     } catch (err) {
       sent = Promise.reject(err);
     }
     sent.then(
       () => {
-        for (const field of named) {
-          const s = state[field];
-          s.pending--;
-          if (s.latest === seq) s.ahead = false;
-        }
+        settle();
+        acknowledge(ack);
       },
       (err: unknown) => {
-        for (const field of named) {
-          const s = state[field];
-          s.pending--;
-          s.ahead = true;
-          s.known = undefined;
-        }
-        options.onError(err);
+        // Left pending: sent again with the next change or the next listening.
+        settle();
+        report(err);
       },
     );
   }
 
-  /** What the server holds, for fields this session has no write in flight for. */
-  function learn(doc: CloudDocument, snap: CloudSnapshot): void {
-    if (snap.hasPendingWrites) return;
-    for (const field of fieldNames) {
-      const s = state[field];
-      if (s.pending > 0 || s.ahead) continue;
-      s.known = doc.unreadable.includes(field) ? undefined : doc[field];
-    }
-  }
-
-  /** Whether the device's copy of `field` would change; remembers the new copy when it would. */
-  function deviceTakes(field: CloudFieldName, value: unknown): boolean {
-    const clean = toCloudValue(value);
-    if (sameCloudValue(clean, state[field].device)) return false;
-    state[field].device = clean;
-    return true;
-  }
-
-  function later(doc: CloudDocument): LaterSnapshot {
-    const deviceDeletions = options.loadDeletions();
-    const next = readLaterSnapshot(doc, deviceDeletions, now());
-    const deletions = next.deletions ?? deviceDeletions;
-    const out: LaterSnapshot = {};
-    if (!sameCloudValue(deletions, deviceDeletions)) out.deletions = deletions;
-
-    // A field with a write in flight waits for it to land. After a refused write the
-    // document lacks a change of ours: join rather than replace, so neither side loses.
-    const { memories, moods, profile } = state;
-    if (next.memories && memories.pending === 0) {
-      const value = memories.ahead
-        ? withoutDeleted(mergeMemories(next.memories, (memories.device as Memory[] | undefined) ?? []), deletions)
-        : next.memories;
-      if (deviceTakes('memories', value)) out.memories = value;
-    }
-    if (next.moods && moods.pending === 0) {
-      const value = moods.ahead ? mergeMoods(next.moods, (moods.device as MoodMap | undefined) ?? {}) : next.moods;
-      if (deviceTakes('moods', value)) out.moods = value;
-    }
-    if (next.profile && profile.pending === 0 && !profile.ahead && deviceTakes('profile', next.profile)) {
-      out.profile = next.profile;
-    }
-    return out;
+  function flush(maps: boolean): void {
+    if (stopped || !merged) return;
+    const pending = options.loadPending();
+    if (online && (listDirty || pending.memories.length > 0 || pending.clearAll)) writeList();
+    if (maps) writeMaps(pending, options.device());
   }
 
   return {
     snapshot(snap) {
-      if (stopped) return { kind: 'none' };
+      if (stopped) return;
+      const first = !merged;
+      // The first merge needs the server's copy: a cached one may be old or empty.
+      if (first && snap.fromCache) return;
+      merged = true;
+      online = !snap.fromCache;
+      if (listRunning && online) serverSeenWhileRunning = true;
+
       const doc = readUserDocument(snap.data);
-      if (!merged) {
-        // The first merge needs the server's copy: a cached one may be old or empty.
-        if (snap.fromCache) return { kind: 'none' };
-        merged = true;
-        learn(doc, snap);
-        const result = mergeFirstSnapshot(doc, options.loadDevice(), now());
-        write(
-          { memories: result.memories, moods: result.moods, profile: result.profile, deletions: result.deletions },
-          result.expiredDeletions,
-        );
-        return { kind: 'first', ...result };
-      }
-      learn(doc, snap);
-      return { kind: 'later', ...later(doc) };
+      const device = options.device();
+      const stored = options.loadPending();
+      const sets = pendingSets(stored, device);
+      const result = mergeSnapshot(doc, device, sets, now());
+      let pending = stored.joined ? stored : joinedPending(sets, stored.clearAll);
+      if (result.rewrite.length > 0) pending = withPending(pending, { memories: result.rewrite });
+      if (pending !== stored) options.savePending(pending);
+      if (result.listHoldsDeleted || result.expiredDeletions.length > 0) listDirty = true;
+
+      const change: CloudChange = {};
+      if (!sameList(result.memories, device.memories)) change.memories = result.memories;
+      if (!sameCloudValue(result.moods, device.moods)) change.moods = result.moods;
+      if (!sameProfile(result.profile, device.profile)) change.profile = result.profile;
+      if (!sameCloudValue(result.deletions, device.deletions)) change.deletions = result.deletions;
+      if (Object.keys(change).length > 0) options.apply(change);
+      if (first) options.showScreen(result.screen);
+      flush(first);
     },
-    mirror(fields) {
-      // Before the first merge the change is only on the device, where that merge reads it:
-      // sent now, the whole list would replace a cloud copy not joined yet.
-      if (!stopped && merged) write(fields);
+    changed() {
+      // Before the first merge the change waits on the device, where that merge reads it.
+      flush(true);
     },
     stop() {
       stopped = true;

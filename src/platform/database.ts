@@ -15,6 +15,12 @@ export interface DocumentStore {
    * client refuses by itself (undefined values, say) throws at once.
    */
   mergeWrite(path: string, fields: Record<string, unknown>): Promise<void>;
+  /**
+   * Reads the document from the server in a transaction and merge-writes the fields
+   * `build` returns (nothing for null); `build` runs again when the document changed
+   * meanwhile. Fails offline.
+   */
+  transact(path: string, build: (data: Record<string, unknown> | null) => Record<string, unknown> | null): Promise<void>;
   /** The client's marker that removes a map key in a merge write. */
   removalMarker(): unknown;
   /** Listens to one document, metadata changes included; returns the unsubscribe. */

@@ -90,6 +90,13 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
   const store: DocumentStore = {
     // Not async: the session catches data the client refuses at once.
     mergeWrite: (path, fields) => setDoc(doc(db, path), fields, { merge: true }),
+    transact: (path, build) =>
+      runTransaction(db, async (tx) => {
+        const ref = doc(db, path);
+        const snap = await tx.get(ref);
+        const fields = build(snap.exists() ? snap.data() : null);
+        if (fields) tx.set(ref, fields, { merge: true });
+      }),
     removalMarker: () => deleteField(),
     // Metadata changes too: the server's confirmation of a cached state arrives as one.
     listen: (path, onData, onError) =>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
 import { StreakCard } from '../insights/StreakCard';
@@ -34,6 +34,8 @@ export interface ProfileScreenProps {
   notifs: boolean;
   setNotifs: (value: boolean) => void;
   openWebModal?: (url: string, title: string) => void;
+  /** Told when the edit profile view opens and closes: the shell holds screen changes meanwhile. */
+  onEditingChange?: (open: boolean) => void;
   /** Sets the signed-in account's password; the authentication service's unless a test hands in another. */
   changePassword?: (newPassword: string) => Promise<void>;
 }
@@ -52,6 +54,12 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const edit = useProfileEdit(profile, user, props.onSaveProfile, () => setEditOpen(false));
   const { copies } = edit;
   const password = usePasswordChange(changePassword, () => setPasswordOpen(false));
+  const { onEditingChange } = props;
+  useEffect(() => {
+    if (!editOpen) return;
+    onEditingChange?.(true);
+    return () => onEditingChange?.(false);
+  }, [editOpen, onEditingChange]);
 
   const streak = computeStreak(memories, moods);
   const week = computeWeekActivity(memories, moods);
