@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
+import { buildMergeScript, measureMerge, mergeJournalSize } from './benchMerge.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -181,6 +182,7 @@ async function main() {
     },
   });
   const rankingScript = readFileSync(join(libDir, 'ranking.js'), 'utf8');
+  const mergeScript = readFileSync(await buildMergeScript(root, join(work, 'sync')), 'utf8');
 
   const port = await freePort();
   const server = await preview({
@@ -198,7 +200,7 @@ async function main() {
   );
 
   const browser = await launchChromium();
-  const fig = { home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [] };
+  const fig = { home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [], merge: [] };
   try {
     for (let run = 1; run <= runs; run++) {
       const { context, page } = await openJournal(browser, url, journalText);
@@ -216,6 +218,7 @@ async function main() {
       fig.rankMax.push(Math.max(...ranking.times));
       fig.copiesMed.push(median(ranking.copies));
       fig.index.push(ranking.index);
+      fig.merge.push(median(await measureMerge(page, mergeScript, 5)));
       await context.close();
       process.stdout.write(`run ${run}/${runs}: home ${ms(fig.home.at(-1))}, memories tab ${ms(tab.firstScreen)}, longest task ${ms(tab.longest)}\n`);
     }
@@ -242,6 +245,7 @@ async function main() {
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);
+  line(`Cloud merge: one snapshot at ${mergeJournalSize.toLocaleString('en')} memories, 10% pending, 10% changed`, fig.merge, '   (target 50 ms)', 50);
 }
 
 main().catch((err) => {

@@ -2,8 +2,9 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deletionsKey, memoriesKey, moodsKey } from '../data/localStore';
 import { dropKeptCopies, memoriesBackupKey, moodsBackupKey, unreadableMemoriesMessage, unreadableMoodsMessage } from '../data/journalStore';
+import { loadPending } from '../data/pendingChanges';
 import type { Memory } from '../data/records';
-import { voiceMemory } from '../data/testMemories';
+import { typedMemory, voiceMemory } from '../data/testMemories';
 import { todayKey } from '../shared/dates';
 import { ToastHost } from './ToastHost';
 import { useJournal, type Journal } from './useJournal';
@@ -22,7 +23,10 @@ const fromOtherTab = (key: string, value: string) =>
     window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
   });
 
-afterEach(() => dropKeptCopies());
+afterEach(() => {
+  dropKeptCopies();
+  localStorage.clear();
+});
 
 describe('what loading cannot show', () => {
   it('stays in storage through add, delete and edit, and goes with clear-all', () => {
@@ -90,5 +94,31 @@ describe('deleting', () => {
     const records = JSON.parse(localStorage.getItem(deletionsKey) ?? '{}') as Record<string, string>;
     expect(Object.keys(records).sort()).toEqual(['a', 'b', 'c']);
     for (const time of Object.values(records)) expect(Date.parse(time)).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('what waits for the cloud', () => {
+  it('is only what really changed, recorded for the journal’s owner and the signed-in account', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([typedMemory({ id: 'a', text: 'a' }), typedMemory({ id: 'b', text: 'b' })]));
+    localStorage.setItem('profile_name_u1', 'Ann');
+    const journal = openJournal();
+    act(() => {
+      journal.current.takeAccount('u1');
+      journal.current.publishMirrorTarget({ user: { uid: 'u1', email: 'sign-in@example.com', providerData: [] }, session: null });
+    });
+    act(() => journal.current.editMemory('a', 'a', false, 'auto', ''));
+    act(() => journal.current.editMemory('b', 'changed', false, 'auto', ''));
+    act(() => journal.current.onMoodChange('😊'));
+    act(() => journal.current.onMoodChange('😊'));
+    // The edit view sends all six texts: only the changed one counts.
+    act(() =>
+      journal.current.onSaveProfile({ name: 'Ann', username: '', bio: 'new bio', photo: '', phone: '', email: '' }),
+    );
+    expect(loadPending('u1')).toMatchObject({ memories: ['b'], moods: [todayKey()], profile: ['bio'], clearAll: 0 });
+
+    // Clear-all records every memory's deletion and no mood: sync never deletes one.
+    act(() => journal.current.onClearAll());
+    expect(loadPending('u1')).toMatchObject({ memories: ['b', 'a'], moods: [todayKey()] });
+    expect(loadPending('u1').clearAll).toBeGreaterThan(0);
   });
 });
