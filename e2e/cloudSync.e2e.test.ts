@@ -1,59 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createEmulatorAccount, resetEmulators } from './emulators';
+import { resetEmulators } from './emulators';
 import { daysAgo, voiceMemory } from './fixtures';
-import { useBrowser, openApp, readStorage, type OpenedApp } from './harness';
-import { accountsAppUrl, emulatorProjectId, firestoreEmulatorPort } from './ports';
+import { useBrowser, readStorage, type OpenedApp } from './harness';
+import { account, card, cards, cloudTexts, deleteMemory, restart, signedInDevice, travel, typeMemory } from './syncSteps';
 
 // Two browser contexts signed into one account stand for two devices.
 
 const browser = useBrowser();
 beforeEach(() => resetEmulators());
 
-const password = 'abcdefghijkl';
-/** "Within seconds": a change on one device shows on the other well before this. */
-const travel = { timeout: 5_000 };
 const tooLargeMessage = 'Cloud sync failed: your journal is larger than one cloud document can hold.';
 
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Memories', exact: true });
-const cards = (page: Page) => page.getByTestId('memory-card');
-const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-
-/** A device with onboarding done and the given memories (only the newest two show on the home tab), signed in. */
-async function device(email: string, uid: string, memories: object[] = []): Promise<OpenedApp> {
-  const opened = await openApp(browser, {
-    url: accountsAppUrl,
-    storage: {
-      [`onboarding_completed_${uid}`]: 'true',
-      onboarding_completed_guest: 'true',
-      nuvel_memories_v1: JSON.stringify(memories),
-    },
-  });
-  const { page } = opened;
-  await page.getByRole('heading', { name: 'Nuvel quarn' }).waitFor();
-  await page.getByRole('switch').click();
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await homeHeading(page).waitFor();
-  return opened;
-}
-
-async function account(email = 'two@example.com') {
-  return { email, uid: await createEmulatorAccount(email, password) };
-}
-
-async function typeMemory(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Type' }).click();
-  await page.getByPlaceholder("What's on your mind? Write your memory here...").fill(text);
-  await page.getByRole('button', { name: 'Save' }).click();
-  await card(page, text).first().waitFor();
-}
-
-async function deleteMemory(page: Page, text: string) {
-  await card(page, text).getByRole('button', { name: /delete/i }).click();
-  await card(page, text).waitFor({ state: 'detached' });
-}
+const device = (email: string, uid: string, memories: object[] = []) => signedInDevice(browser, email, uid, { memories });
 
 async function switchSync(page: Page, on: boolean) {
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -61,40 +20,6 @@ async function switchSync(page: Page, on: boolean) {
   expect(await toggle.getAttribute('aria-checked')).toBe(String(!on));
   await toggle.click();
   await page.getByRole('button', { name: 'Home' }).click();
-}
-
-/** A page of the app in a context that already holds its storage and its sign-in: the app started again. */
-async function restart(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(accountsAppUrl);
-  await homeHeading(page).waitFor();
-  return page;
-}
-
-interface RestValue {
-  arrayValue?: { values?: RestValue[] };
-  mapValue?: { fields?: Record<string, RestValue> };
-  integerValue?: string;
-  [kind: string]: unknown;
-}
-
-/** Reads a Firestore REST value as plain data. */
-function plain(value: RestValue): unknown {
-  if (value.arrayValue) return (value.arrayValue.values ?? []).map(plain);
-  if (value.mapValue) return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([k, v]) => [k, plain(v)]));
-  if (value.integerValue !== undefined) return Number(value.integerValue);
-  return Object.values(value)[0];
-}
-
-/** The account's document as the emulator holds it, read past the access rules. */
-async function cloudDocument(uid: string): Promise<Record<string, unknown> | null> {
-  const reply = await fetch(
-    `http://127.0.0.1:${firestoreEmulatorPort}/v1/projects/${emulatorProjectId}/databases/(default)/documents/users/${uid}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  if (reply.status === 404) return null;
-  const body = (await reply.json()) as { fields?: Record<string, RestValue> };
-  return plain({ mapValue: { fields: body.fields ?? {} } }) as Record<string, unknown>;
 }
 
 /** Every toast text the page shows from now on, also after a reload (a toast lives only 3.5 s). */
@@ -116,14 +41,11 @@ async function recordToasts({ page, context }: OpenedApp): Promise<() => Promise
   return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 }
 
-const cloudTexts = async (uid: string) =>
-  (((await cloudDocument(uid))?.memories ?? []) as { text: string }[]).map((m) => m.text);
-
 describe('two devices on one account', () => {
   it('join both journals at the first merge, then carry a memory, a mood and a profile change across', async () => {
     const { email, uid } = await account();
     const a = await device(email, uid, [voiceMemory('Only on A', daysAgo(3))]);
-    await expect.poll(() => cloudTexts(uid)).toEqual(['Only on A']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['Only on A']);
     const b = await device(email, uid, [voiceMemory('Only on B', daysAgo(2))]);
     // B's first merge keeps its own memory and the document's, and writes both back for A.
     await card(b.page, 'Only on A').waitFor(travel);
@@ -159,12 +81,12 @@ describe('two devices on one account', () => {
     const shared = [voiceMemory('Deleted while B is away', daysAgo(1)), voiceMemory('Kept by both', daysAgo(2))];
     const a = await device(email, uid, shared);
     const b = await device(email, uid, shared);
-    await expect.poll(() => cloudTexts(uid)).toEqual(['Deleted while B is away', 'Kept by both']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['Deleted while B is away', 'Kept by both']);
     await b.page.close();
 
     await deleteMemory(a.page, 'Deleted while B is away');
     await typeMemory(a.page, 'Written while B is away');
-    await expect.poll(() => cloudTexts(uid)).toEqual(['Written while B is away', 'Kept by both']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['Written while B is away', 'Kept by both']);
 
     // B still holds the memory on the device; its first merge must not bring it back.
     const bAgain = await restart(b.context);
@@ -189,13 +111,13 @@ describe('two devices on one account', () => {
     await typeMemory(b.page, 'B while its sync is off');
     await typeMemory(a.page, 'A once more');
     // A's last write has landed: B's memory, made before it, would be there if B still mirrored.
-    await expect.poll(() => cloudTexts(uid)).toEqual(['A once more', 'A while B is off', 'Synced before']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['A once more', 'A while B is off', 'Synced before']);
     expect(await readStorage(b.page, 'nuvel_memories_v1')).not.toContain('A while B is off');
 
     await switchSync(b.page, true);
     await card(b.page, 'A once more').waitFor(travel);
     await card(a.page, 'B while its sync is off').waitFor(travel);
-    await expect.poll(() => cloudTexts(uid)).toEqual(['A once more', 'B while its sync is off', 'A while B is off', 'Synced before']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['A once more', 'B while its sync is off', 'A while B is off', 'Synced before']);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await a.context.close();
     await b.context.close();
@@ -208,7 +130,7 @@ describe('one device', () => {
     // Two long entries take the document close to its 1 MiB limit.
     const long = (n: number) => ({ ...voiceMemory('', daysAgo(n)), text: `Long entry ${n} ${'x'.repeat(500_000)}` });
     const a = await device(email, uid, [long(1), long(2)]);
-    await expect.poll(async () => (await cloudTexts(uid)).length).toBe(2);
+    await expect.poll(async () => (await cloudTexts(uid)).length, travel).toBe(2);
     const toasts = await recordToasts(a);
     const syncErrors = () => a.errors.filter((e) => e.startsWith('Sync error:')).length;
 
@@ -216,14 +138,14 @@ describe('one device', () => {
     await a.page.getByText(tooLargeMessage).waitFor();
     await typeMemory(a.page, 'Small one after');
     // The second write is refused too, and logged, without a second toast.
-    await expect.poll(syncErrors).toBe(2);
+    await expect.poll(syncErrors, travel).toBe(2);
     expect(await toasts()).toEqual([tooLargeMessage]);
 
     await a.page.reload();
     await card(a.page, 'Small one after').waitFor();
     expect(await card(a.page, 'Over the limit').count()).toBe(1);
     // The new run's first merge tries the whole list again and is refused again.
-    await expect.poll(toasts).toEqual([tooLargeMessage]);
+    await expect.poll(toasts, travel).toEqual([tooLargeMessage]);
     expect(await cloudTexts(uid)).toHaveLength(2);
     expect(await card(a.page, 'Small one after').count()).toBe(1);
     await a.context.close();
@@ -232,7 +154,7 @@ describe('one device', () => {
   it("keeps the device's list after signing out", async () => {
     const { email, uid } = await account();
     const a = await device(email, uid, [voiceMemory('Stays on the device', daysAgo(1))]);
-    await expect.poll(() => cloudTexts(uid)).toEqual(['Stays on the device']);
+    await expect.poll(() => cloudTexts(uid), travel).toEqual(['Stays on the device']);
     await typeMemory(a.page, 'Also stays');
 
     await a.page.getByRole('button', { name: 'Profile' }).click();
