@@ -71,7 +71,7 @@ describe('two devices on one account', () => {
     await a.page.locator('.profile-header').getByRole('heading', { name: 'Robin Both' }).waitFor(travel);
     expect(await readStorage(a.page, `profile_name_${uid}`)).toBe('Robin Both');
 
-    expect([...a.errors, ...b.errors]).toEqual([]);
+    expect([...a.errors, ...b.errors], [...a.errors, ...b.errors].join("\n")).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
@@ -95,7 +95,7 @@ describe('two devices on one account', () => {
     expect(await readStorage(bAgain, 'nuvel_memories_v1')).not.toContain('Deleted while B is away');
     expect(await cloudTexts(uid)).toEqual(['Written while B is away', 'Kept by both']);
     expect(await card(a.page, 'Deleted while B is away').count()).toBe(0);
-    expect([...a.errors, ...b.errors]).toEqual([]);
+    expect([...a.errors, ...b.errors], [...a.errors, ...b.errors].join("\n")).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
@@ -118,7 +118,7 @@ describe('two devices on one account', () => {
     await card(b.page, 'A once more').waitFor(travel);
     await card(a.page, 'B while its sync is off').waitFor(travel);
     await expect.poll(() => cloudTexts(uid), travel).toEqual(['A once more', 'B while its sync is off', 'A while B is off', 'Synced before']);
-    expect([...a.errors, ...b.errors]).toEqual([]);
+    expect([...a.errors, ...b.errors], [...a.errors, ...b.errors].join("\n")).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
@@ -156,6 +156,8 @@ describe('one device', () => {
     const a = await device(email, uid, [voiceMemory('Stays on the device', daysAgo(1))]);
     await expect.poll(() => cloudTexts(uid), travel).toEqual(['Stays on the device']);
     await typeMemory(a.page, 'Also stays');
+    // Signed out mid-write, the browser itself logs the dropped request; the change would wait for the next sign-in.
+    await expect.poll(() => cloudTexts(uid), travel).toContain('Also stays');
 
     await a.page.getByRole('button', { name: 'Profile' }).click();
     await a.page.getByRole('region', { name: 'Cloud Sync' }).getByRole('button', { name: 'Sign Out' }).click();
@@ -165,7 +167,7 @@ describe('one device', () => {
     await a.page.getByRole('button', { name: 'Home' }).click();
     expect(await cards(a.page).allInnerTexts()).toEqual([expect.stringContaining('Also stays'), expect.stringContaining('Stays on the device')]);
     expect(await readStorage(a.page, 'nuvel_memories_v1')).toContain('Stays on the device');
-    expect(a.errors).toEqual([]);
+    expect(a.errors, a.errors.join("\n")).toEqual([]);
     await a.context.close();
   });
 });

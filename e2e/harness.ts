@@ -67,7 +67,11 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    if (!text.startsWith('Failed to load resource')) errors.push(text);
+    // Two devices' list transactions may collide: the database client retries the loser by itself.
+    else if (!(text.includes('409') && /:commit\b/.test(msg.location().url))) errors.push(`${text} ${msg.location().url}`);
   });
   await page.goto(options.url ?? appUrl);
   if (options.storage) {

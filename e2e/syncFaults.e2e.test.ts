@@ -222,7 +222,9 @@ describe('a device that starts again with an older copy', () => {
     expect(await cloudTexts(acct.uid)).not.toContain('Text before');
     expect(doc?.moods).toEqual({ [today]: mood.good });
     expect(doc?.profile).toMatchObject({ name: 'Name after' });
-    await card(bAgain, 'Text after').waitFor(travel);
+    // The home tab shows the two newest only: the stored list is what B holds.
+    await expect.poll(() => storedTexts(bAgain), travel).toContain('Text after');
+    expect(await storedTexts(bAgain)).not.toContain('Text before');
     expect(await storedTexts(a.page)).not.toContain('Text before');
     await closeAll(a, b);
   });
