@@ -43,6 +43,12 @@ export function readCardFields(memory: Memory): CardFields {
   };
 }
 
+/**
+ * More than three lines of the card hold at its widest, with the narrowest letters; the
+ * rest of a long text is never laid out under the clamp.
+ */
+export const cardTextLength = 500;
+
 const previewLineCount = 4;
 /** Far wider than the box shows; a longer line is cut, so one huge line cannot stall the page. */
 const previewLineLength = 300;
@@ -50,6 +56,14 @@ const previewLineLength = 300;
 // Never between the two halves of a surrogate pair.
 const cutAt = (line: string, length: number) =>
   line.slice(0, /[\uD800-\uDBFF]/.test(line[length - 1]) ? length - 1 : length);
+
+/**
+ * The start of a plain text that the card draws. A cut text ends in an ellipsis of its own:
+ * blanks that the card folds together could leave it short of the clamp's.
+ */
+export function cardTextOf(text: string): string {
+  return text.length > cardTextLength ? `${cutAt(text, cardTextLength)}…` : text;
+}
 
 /** The first four lines, each cut short: the rest is never split, highlighted or drawn. */
 export function codePreviewOf(text: string): string {
