@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
+import { benchLongTexts, buildDetectorScript, printLongTexts } from './benchLongTexts.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -181,6 +182,7 @@ async function main() {
     },
   });
   const rankingScript = readFileSync(join(libDir, 'ranking.js'), 'utf8');
+  const detectorScript = await buildDetectorScript(root, join(work, 'detector'));
 
   const port = await freePort();
   const server = await preview({
@@ -198,7 +200,7 @@ async function main() {
   );
 
   const browser = await launchChromium();
-  const fig = { home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [] };
+  const fig = { longTexts: [], home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [] };
   try {
     for (let run = 1; run <= runs; run++) {
       const { context, page } = await openJournal(browser, url, journalText);
@@ -218,6 +220,10 @@ async function main() {
       fig.index.push(ranking.index);
       await context.close();
       process.stdout.write(`run ${run}/${runs}: home ${ms(fig.home.at(-1))}, memories tab ${ms(tab.firstScreen)}, longest task ${ms(tab.longest)}\n`);
+    }
+    for (let run = 1; run <= runs; run++) {
+      fig.longTexts.push(await benchLongTexts(browser, url, detectorScript));
+      process.stdout.write(`long texts run ${run}/${runs} done\n`);
     }
   } finally {
     await browser.close();
@@ -242,6 +248,7 @@ async function main() {
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);
+  printLongTexts(fig.longTexts);
 }
 
 main().catch((err) => {
