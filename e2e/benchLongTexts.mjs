@@ -160,7 +160,7 @@ function memory(i, text) {
 }
 const journalOf = (texts) => JSON.stringify(texts.map((t, i) => memory(i, t)));
 
-/** Keys typed at the end of the editor's 1 MB text, then of a bare text box of the same size holding it. */
+/** Keys typed at the end of the editor's 1 MB text, then of a bare text box of the same look holding it. */
 async function editorAndBareBox(browser, url) {
   const text = longTexts.prose();
   const { context, page } = await newPage(browser, url, { nuvel_memories_v1: journalOf([text]) });
@@ -178,16 +178,20 @@ async function editorAndBareBox(browser, url) {
     });
     const editor = await keyTimes(page, 10);
 
-    // A document of its own, so the probe is installed in it once, at its start.
-    const bare = await context.newPage();
-    await bare.goto('data:text/html,<textarea></textarea>');
-    await bare.locator('textarea').evaluate((el, [t, css]) => {
+    // The same page with the app put away, so the box has the same fonts and the same
+    // browser state; only the app's own work on each key is missing.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('.bottom-nav').waitFor();
+    await page.evaluate(([t, css]) => {
+      document.getElementById('root').style.display = 'none';
+      const el = document.createElement('textarea');
       el.style.cssText = css;
+      document.body.append(el);
       el.value = t;
       el.focus();
       el.setSelectionRange(t.length, t.length);
     }, [text, look]);
-    const floor = await keyTimes(bare, 10);
+    const floor = await keyTimes(page, 10);
     return { editor, floor };
   } finally {
     await context.close();
