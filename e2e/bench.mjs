@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
 import { buildMergeScript, measureMerge, mergeJournalSize } from './benchMerge.mjs';
+import { benchLongTexts, buildDetectorScript, printLongTexts } from './benchLongTexts.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -183,6 +184,7 @@ async function main() {
   });
   const rankingScript = readFileSync(join(libDir, 'ranking.js'), 'utf8');
   const mergeScript = readFileSync(await buildMergeScript(root, join(work, 'sync')), 'utf8');
+  const detectorScript = await buildDetectorScript(root, join(work, 'detector'));
 
   const port = await freePort();
   const server = await preview({
@@ -200,7 +202,7 @@ async function main() {
   );
 
   const browser = await launchChromium();
-  const fig = { home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [], merge: [] };
+  const fig = { longTexts: [], home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [], merge: [] };
   try {
     for (let run = 1; run <= runs; run++) {
       const { context, page } = await openJournal(browser, url, journalText);
@@ -221,6 +223,10 @@ async function main() {
       fig.merge.push(median(await measureMerge(page, mergeScript, 5)));
       await context.close();
       process.stdout.write(`run ${run}/${runs}: home ${ms(fig.home.at(-1))}, memories tab ${ms(tab.firstScreen)}, longest task ${ms(tab.longest)}\n`);
+    }
+    for (let run = 1; run <= runs; run++) {
+      fig.longTexts.push(await benchLongTexts(browser, url, detectorScript));
+      process.stdout.write(`long texts run ${run}/${runs} done\n`);
     }
   } finally {
     await browser.close();
@@ -246,6 +252,7 @@ async function main() {
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);
   line(`Cloud merge: one snapshot at ${mergeJournalSize.toLocaleString('en')} memories, 10% pending, 10% changed`, fig.merge, '   (target 50 ms)', 50);
+  printLongTexts(fig.longTexts);
 }
 
 main().catch((err) => {

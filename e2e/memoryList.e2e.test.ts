@@ -122,6 +122,24 @@ describe('the memories tab', () => {
     await context.close();
   });
 
+  it('"✨ Ask AI" sends a newest memory too long for the budget, cut, and says so truly', async () => {
+    const huge = typedMemory('Passport, tickets and the charger', daysAgo(0), { title: 'Packing list '.repeat(2_000) });
+    const older = Array.from({ length: 50 }, (_, i) => voiceMemory(`Evening ${i} by the canal`, daysAgo(i + 1)));
+    await control.next({ path: chatCompletionPath, reply: { content: huge.id } });
+    const { page, context } = await openMemories([huge, ...older]);
+    await searchField(page).fill('packing');
+    await page.getByRole('button', { name: '✨ Ask AI' }).click();
+    await page.getByText('1 result for "packing"').waitFor();
+
+    const [request] = (await control.requests()).filter((r) => r.path === chatCompletionPath);
+    const sent = (request.body as { messages: { content: string }[] }).messages[1].content;
+    expect(sent.length).toBeLessThanOrEqual(16_000);
+    expect(sent.match(/^ID: .*$/gm)).toEqual([`ID: ${huge.id}`]);
+    await page.getByText('Searched your newest 1 of 51 memories.').waitFor();
+    expect(await cardTexts(page)).toEqual([huge.text]);
+    await context.close();
+  });
+
   it('shows a reflection on a chosen day as text', async () => {
     const answer = '<b>You</b> had tea & a run <img src=x onerror="document.title=1">';
     await control.next({ path: chatCompletionPath, reply: { content: answer } });

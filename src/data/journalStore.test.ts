@@ -179,9 +179,51 @@ describe('loading the mood map', () => {
     expect(loadMoods()).toEqual({});
   });
 
-  it('drops entries that are not text', () => {
+  it('shows only text values as moods', () => {
     localStorage.setItem(moodsKey, JSON.stringify({ '2026-01-01': '😊', '2026-01-02': 3, '2026-01-03': null }));
     expect(loadMoods()).toEqual({ '2026-01-01': '😊' });
+  });
+});
+
+describe('mood entries whose value is not text', () => {
+  // Written by hand, so that no JSON round trip could restore them.
+  const unknown = ['"2026-01-02" : 3.50', '"2026-01-03":null', '"2026-01-04":{"emoji": "\\u00e9", "n": [1, "a,}"]}', '"__proto__":{"x":1}', '"2026-01-05":true'];
+  const stored = `{"2026-01-01":"😊", ${unknown.join(' , ')} ,"2026-01-06":"😔"}`;
+  const tail = unknown.join(',');
+
+  it('stay byte for byte, after the moods, through the next mood saves and a new start', () => {
+    localStorage.setItem(moodsKey, stored);
+    const moods = loadMoods();
+    expect(moods).toEqual({ '2026-01-01': '😊', '2026-01-06': '😔' });
+
+    saveMoods({ ...moods, '2026-01-07': '😄' });
+    expect(localStorage.getItem(moodsKey)).toBe(`{"2026-01-01":"😊","2026-01-06":"😔","2026-01-07":"😄",${tail}}`);
+    expect(loadMoods()).toEqual({ '2026-01-01': '😊', '2026-01-06': '😔', '2026-01-07': '😄' });
+    saveMoods({});
+    expect(localStorage.getItem(moodsKey)).toBe(`{${tail}}`);
+  });
+
+  it('give way to a mood set on their day', () => {
+    localStorage.setItem(moodsKey, stored);
+    loadMoods();
+    saveMoods({ '2026-01-02': '😐' });
+    expect(localStorage.getItem(moodsKey)).toBe(`{"2026-01-02":"😐",${unknown.slice(1).join(',')}}`);
+    expect(loadMoods()).toEqual({ '2026-01-02': '😐' });
+  });
+
+  it('a day given twice counts as its last value, as the parser reads it', () => {
+    localStorage.setItem(moodsKey, '{"2026-01-01":5,"2026-01-01":"😊","2026-01-02":"😔","2026-01-02":[1]}');
+    expect(loadMoods()).toEqual({ '2026-01-01': '😊' });
+    saveMoods({ '2026-01-01': '😊' });
+    expect(localStorage.getItem(moodsKey)).toBe('{"2026-01-01":"😊","2026-01-02":[1]}');
+  });
+
+  it('are removed by clear-all only', () => {
+    localStorage.setItem(moodsKey, stored);
+    loadMoods();
+    dropKeptCopies();
+    saveMoods({});
+    expect(localStorage.getItem(moodsKey)).toBe('{}');
   });
 });
 

@@ -94,8 +94,8 @@ const storedMoods = new StoredValue(moodsKey, moodsBackupKey, unreadableMoodsMes
  */
 let hiddenEntries: string[] = [];
 
-/** The JSON text of each element of a valid JSON array, in order. */
-function arrayElementTexts(json: string): string[] {
+/** The JSON text of each element of a valid JSON array, or of each member of an object, in order. */
+function elementTexts(json: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let inString = false;
@@ -120,7 +120,7 @@ function arrayElementTexts(json: string): string[] {
     }
   }
   const elements = parts.map((p) => p.trim());
-  // "[]" and "[ ]" hold no element, not one empty one.
+  // "[]" and "{ }" hold no element, not one empty one.
   return elements.length === 1 && elements[0] === '' ? [] : elements;
 }
 
@@ -151,7 +151,7 @@ export function loadMemories(report?: StoreProblemReport): Memory[] {
     else hidden.push(i);
   });
   if (hidden.length > 0) {
-    const texts = arrayElementTexts(raw);
+    const texts = elementTexts(raw);
     hiddenEntries = hidden.map((i) => texts[i]);
   }
   return shown;
@@ -165,7 +165,30 @@ export function saveMemories(list: readonly Memory[]): boolean {
   return storedMemories.write(list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`);
 }
 
+/**
+ * The mood entries whose value is not text, as their own JSON member text (`"day":value`):
+ * written back after the moods, byte for byte, until a mood is set on their day.
+ */
+let hiddenMoods: { day: string; text: string }[] = [];
+
+/** The members of a mood map's text whose value is not text; of a day given twice, the last counts. */
+function nonTextMembers(raw: string): { day: string; text: string }[] {
+  const last = new Map<string, { day: string; text: string } | null>();
+  for (const text of elementTexts(raw)) {
+    const member: unknown = JSON.parse(`{${text}}`);
+    const [day] = Object.keys(member as object);
+    const value: unknown = (member as Record<string, unknown>)[day];
+    last.set(day, typeof value === 'string' ? null : { day, text });
+  }
+  return [...last.values()].filter((m) => m !== null);
+}
+
+/**
+ * The mood map stored under `nuvel_mood_v1`: only text values are moods. Entries of
+ * other values are kept aside for the next save; text that is not a map is copied first.
+ */
 export function loadMoods(report?: StoreProblemReport): MoodMap {
+  hiddenMoods = [];
   storedMoods.unkept = null;
   const raw = readText(moodsKey);
   if (!raw || raw.trim() === '') return {};
@@ -179,11 +202,17 @@ export function loadMoods(report?: StoreProblemReport): MoodMap {
     storedMoods.setAside(raw, report);
     return {};
   }
+  if (Object.values(parsed).some((v) => typeof v !== 'string')) hiddenMoods = nonTextMembers(raw);
   return sanitizeMoods(parsed);
 }
 
+/** Stores the map whole as compact JSON, followed by the entries kept aside at load. */
 export function saveMoods(moods: MoodMap): boolean {
-  return storedMoods.write(JSON.stringify(moods));
+  hiddenMoods = hiddenMoods.filter((m) => !Object.hasOwn(moods, m.day));
+  const shown = JSON.stringify(moods);
+  if (hiddenMoods.length === 0) return storedMoods.write(shown);
+  const kept = hiddenMoods.map((m) => m.text).join(',');
+  return storedMoods.write(shown === '{}' ? `{${kept}}` : `${shown.slice(0, -1)},${kept}}`);
 }
 
 /**
@@ -192,6 +221,7 @@ export function saveMoods(moods: MoodMap): boolean {
  */
 export function dropKeptCopies(): boolean {
   hiddenEntries = [];
+  hiddenMoods = [];
   const memoriesGone = storedMemories.dropCopies();
   const moodsGone = storedMoods.dropCopies();
   return memoriesGone && moodsGone;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { Memory } from '../data/records';
 import { madeAt, typedMemory } from '../data/testMemories';
 import { dateKeyOf } from '../shared/dates';
+import { cardTextLength } from './cardFields';
 import { MemoryCard } from './MemoryCard';
 
 const base = typedMemory({
@@ -90,6 +91,29 @@ describe('MemoryCard', () => {
     expect(lines.map((l) => l.length)).toEqual([300, 8, 299, 300]);
     expect(lines[0]).toBe(huge.slice(0, 300));
     expect(lines[2]).toBe('y'.repeat(299));
+  });
+
+  describe('a long plain text', () => {
+    const long = 'Walked along the canal and home again. '.repeat(5_000);
+    const emojiAtCut = `${'y'.repeat(cardTextLength - 1)}\u{1F600}and on`;
+    const atLimit = 'z'.repeat(cardTextLength);
+
+    it.each([
+      ['200 KB of words', long, `${long.slice(0, cardTextLength)}…`],
+      ['an emoji across the cut', emojiAtCut, `${'y'.repeat(cardTextLength - 1)}…`],
+      ['exactly as long as the card draws', atLimit, atLimit],
+    ])('%s: the card draws only its start', (_, text, drawn) => {
+      const { card } = draw({ text });
+      expect(card.querySelector('p')!.textContent).toBe(drawn);
+    });
+
+    it('draws a few hundred characters, and a tap still opens the whole memory', async () => {
+      expect(cardTextLength).toBeGreaterThanOrEqual(300);
+      expect(cardTextLength).toBeLessThanOrEqual(1_000);
+      const { card, onClick } = draw({ text: long });
+      await userEvent.click(card);
+      expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ text: long }));
+    });
   });
 
   it('shows auto code as plain text under "Code"', async () => {

@@ -2,7 +2,7 @@ import { lazy, Suspense, type CSSProperties } from 'react';
 import type { Memory } from '../data/records';
 import { formatRelativeTime } from '../shared/dates';
 import { TrashIcon } from '../shared/icons';
-import { chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
+import { cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
 import { reminderBadge } from './reminderBadge';
 import './MemoryCard.css';
 
@@ -109,7 +109,7 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
           <div className="memory-card-code-fade" />
         </div>
       ) : (
-        <p className="memory-card-text">{fields.text}</p>
+        <p className="memory-card-text">{cardTextOf(fields.text)}</p>
       )}
       <div className="memory-card-footer">Tap to view full memory →</div>
     </div>

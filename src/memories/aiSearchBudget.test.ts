@@ -1,6 +1,6 @@
-import { buildSearchMessages, searchEntry } from '../shared/aiPrompts';
+import { aiSearchBudget, buildSearchMessages, searchEntry } from '../shared/aiPrompts';
 import type { Memory } from '../data/records';
-import { aiSearchBudget, aiSearchScope, newestWithinBudget } from './aiSearchBudget';
+import { aiSearchScope, newestWithinBudget } from './aiSearchBudget';
 import { voiceMemory } from '../data/testMemories';
 
 const userMessage = (query: string, list: Parameters<typeof buildSearchMessages>[1]) =>
@@ -23,10 +23,15 @@ describe('newestWithinBudget', () => {
     expect(newestWithinBudget('x', journal.slice(0, 5))).toEqual(journal.slice(0, 5));
   });
 
-  it('passes over one entry too large on its own and goes on with older ones', () => {
+  it.each([
+    ['the newest', ['huge', 'm0', 'm1', 'm2'], ['huge']],
+    ['the second', ['m0', 'huge', 'm1', 'm2'], ['m0']],
+  ])('never passes over an entry too large on its own: %s is cut to fit and ends the run', (_, order, sent) => {
     const huge = voiceMemory({ id: 'huge', title: 'x'.repeat(aiSearchBudget) });
-    const kept = newestWithinBudget('q', [huge, ...journal.slice(0, 3)]);
-    expect(kept.map((m) => m.id)).toEqual(['m0', 'm1', 'm2']);
+    const byId = new Map([huge, ...journal.slice(0, 3)].map((m) => [m.id, m]));
+    const kept = newestWithinBudget('q', order.map((id) => byId.get(id)!));
+    expect(kept.map((m) => m.id)).toEqual(sent);
+    expect(userMessage('q', kept).length).toBeLessThanOrEqual(aiSearchBudget);
   });
 
   it('stops at the first entry that no longer fits, leaving no older ones after a gap', () => {
@@ -50,6 +55,13 @@ describe('aiSearchScope', () => {
   ])('%s', (_, list, query, note) => {
     const kept = newestWithinBudget(query, list);
     expect(aiSearchScope(query, list)).toEqual({ tooLong: false, memories: kept, note: note(kept.length) });
+  });
+
+  it('a newest memory past the budget on its own is searched, and the note counts it', () => {
+    const huge = voiceMemory({ id: 'huge', title: 'Packing list '.repeat(2_000) });
+    const scope = aiSearchScope('home', [huge, ...journal]);
+    expect(scope).toEqual({ tooLong: false, memories: [huge], note: 'Searched your newest 1 of 301 memories.' });
+    expect(userMessage('home', [huge])).toContain('ID: huge\nTitle: Packing list');
   });
 
   it('refuses a query that leaves no room for the newest memory', () => {

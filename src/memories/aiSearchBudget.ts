@@ -1,29 +1,19 @@
 import type { Memory } from '../data/records';
-import { searchEntry } from '../shared/aiPrompts';
-
-/**
- * Most UTF-16 code units one search request's user message may hold. About 4,000
- * tokens of English: under the smallest per-minute token allowance the service gives
- * this model, and far under its context window even for text that costs a token or
- * more per code unit. Roughly the newest 70-100 memories.
- */
-export const aiSearchBudget = 16_000;
+import { aiSearchBudget, searchEntry, searchHeader } from '../shared/aiPrompts';
 
 const entrySeparator = 2; // entries are joined with a blank line
 
 /**
  * The newest memories (list order) whose search entries, with the query, fit the
  * budget: a run from the newest, ending at the first that no longer fits. An entry
- * too large on its own is passed over, so one huge title cannot shut out the rest.
+ * too large on its own is cut to fit, never passed over, so the run is truly the newest.
  */
 export function newestWithinBudget(query: string, memories: readonly Memory[], budget = aiSearchBudget): Memory[] {
-  const header = `Query: "${query}"\n\nMemories:\n`.length;
+  const header = searchHeader(query).length;
   let used = header;
   const kept: Memory[] = [];
   for (const m of memories) {
-    const entry = searchEntry(m).length;
-    if (header + entry > budget) continue;
-    const size = entry + (kept.length > 0 ? entrySeparator : 0);
+    const size = searchEntry(m, budget - header).length + (kept.length > 0 ? entrySeparator : 0);
     // Filling the rest with small old entries would leave gaps of whole days unsearched.
     if (used + size > budget) break;
     used += size;

@@ -70,19 +70,26 @@ function indexOf(memories: readonly Memory[]): SearchIndex {
 
 /**
  * Reads the memories' search text in slices between frames, so the first keystroke
- * finds it ready. Returns a cancel function.
+ * finds it ready. A slice ends after about `sliceSize` characters, so long memories
+ * never make one long task. Returns a cancel function.
  */
-export function prepareSearch(memories: readonly Memory[], sliceSize = 400): () => void {
+export function prepareSearch(memories: readonly Memory[], sliceSize = 50_000): () => void {
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
-    const end = Math.min(memories.length, next + sliceSize);
-    for (; next < end; next++) wordsOf(memories[next]);
+    let read = 0;
+    while (next < memories.length && read < sliceSize) read += wordsOf(memories[next++]).hay.length + 1;
     if (next < memories.length) timer = setTimeout(step, 0);
     else indexOf(memories);
   };
-  timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
+  // From the next frame on: the tab's first drawing is painted before any of this.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function searchTerms(query: string): string[] {

@@ -2,6 +2,7 @@ import type { Memory } from '../data/records';
 import { voiceMemory } from '../data/testMemories';
 import {
   buildReflectionMessages,
+  aiSearchBudget,
   buildSearchMessages,
   readSearchAnswer,
   reflectionLine,
@@ -101,6 +102,28 @@ describe('search prompt', () => {
         'ID: y\nTitle: Note\nText: ...\n\nID: z\nTitle: Untitled\nText: 42...',
     );
     expect(buildReflectionMessages(damaged)[1].content).toContain('Memory 1: \nMemory 2: Title: Note\nMemory 3: \n');
+  });
+});
+
+describe('a search entry too long for the budget', () => {
+  const header = 'Query: "q"\n\nMemories:\n';
+  const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  it.each([
+    ['a long title', 'Trip notes '.repeat(3_000)],
+    ['an emoji across the cut', `${'t'.repeat(aiSearchBudget - header.length - 'ID: big\nTitle: \nText: Short...'.length - 1)}\u{1F600}more`],
+  ])('%s: its title is cut so the entry fills the budget, id and text whole', (_, title) => {
+    const content = buildSearchMessages('q', [memory('big', title, 'Short')])[1].content;
+    expect(content.length).toBeLessThanOrEqual(aiSearchBudget);
+    expect(content.length).toBeGreaterThanOrEqual(aiSearchBudget - 1);
+    expect(content).toMatch(/^Query: "q"\n\nMemories:\nID: big\nTitle: [^\n]+\nText: Short\.\.\.$/);
+    expect(title.startsWith(content.split('\n')[4].slice('Title: '.length))).toBe(true);
+    expect(content).not.toMatch(lone);
+  });
+
+  it('leaves entries that fit as they are', () => {
+    const list = [memory('a', 'Beach', 'Sand'), memory('b', '', 'Sea')];
+    expect(buildSearchMessages('q', list, 60)[1].content).toBe(buildSearchMessages('q', list)[1].content);
   });
 });
 

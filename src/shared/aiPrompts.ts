@@ -1,4 +1,5 @@
 import type { Memory } from '../data/records';
+import { cutText } from './cutText';
 import { textOf } from './values';
 
 export interface ChatMessage {
@@ -70,16 +71,36 @@ export function buildReflectionMessages(memories: readonly Memory[]): ChatMessag
   ];
 }
 
-export function searchEntry(memory: Memory): string {
+/**
+ * Most UTF-16 code units one search request's user message may hold. About 4,000
+ * tokens of English: under the smallest per-minute token allowance the service gives
+ * this model, and far under its context window even for text that costs a token or
+ * more per code unit. Roughly the newest 70-100 memories.
+ */
+export const aiSearchBudget = 16_000;
+
+export const searchHeader = (query: string) => `Query: "${query}"\n\nMemories:\n`;
+
+/**
+ * One memory's entry. A title that would make it longer than `room` is cut to fit; the id
+ * and text lines never are (the text is short already).
+ */
+export function searchEntry(memory: Memory, room = Infinity): string {
   const excerpt = textOf(memory.text).slice(0, searchExcerptLength);
-  return `ID: ${memory.id}\nTitle: ${memory.title || 'Untitled'}\nText: ${excerpt}...`;
+  const title = `${memory.title || 'Untitled'}`;
+  const entry = (shown: string) => `ID: ${memory.id}\nTitle: ${shown}\nText: ${excerpt}...`;
+  const whole = entry(title);
+  if (whole.length <= room || !memory.title) return whole;
+  return entry(cutText(title, Math.max(0, title.length - (whole.length - room))));
 }
 
-export function buildSearchMessages(query: string, memories: readonly Memory[]): ChatMessage[] {
-  const entries = memories.map(searchEntry).join('\n\n');
+/** Each entry cut to fit the budget beside the query on its own, as the scope counted it. */
+export function buildSearchMessages(query: string, memories: readonly Memory[], budget = aiSearchBudget): ChatMessage[] {
+  const header = searchHeader(query);
+  const entries = memories.map((m) => searchEntry(m, budget - header.length)).join('\n\n');
   return [
     { role: 'system', content: searchSystemMessage },
-    { role: 'user', content: `Query: "${query}"\n\nMemories:\n${entries}` },
+    { role: 'user', content: `${header}${entries}` },
   ];
 }
 

@@ -53,12 +53,16 @@ export function codeLanguageBadge(id: string): string {
   return known(id) ? codeLanguageBadges[id] : unknownLanguageBadge;
 }
 
+// Each pattern takes time linear in the text, however long its lines.
 const codePatterns: readonly RegExp[] = [
   /function\s*\(/,
   /const\s+\w+\s*=/,
   /let\s+\w+\s*=/,
   /=>/,
-  /import\s+.*from/,
+  // "import", blanks, then "from" later on the line. The blanks are taken whole (a lookahead
+  // does not backtrack) and the search for "from" ends at the next "import" and a blank, where
+  // a fresh attempt begins: so no character is scanned again for every "import" before it.
+  /import(?=(\s+))\1(?:(?!import\s).)*?from/,
   /<\w+>/,
   /class\s+\w/,
   /def\s+\w+\(/,
@@ -66,7 +70,7 @@ const codePatterns: readonly RegExp[] = [
 ];
 
 export function looksLikeCode(text: string): boolean {
-  return codePatterns.filter((p) => p.test(text)).length >= 1;
+  return codePatterns.some((p) => p.test(text));
 }
 
 /** The screens only let the detector tick "Is this code?" on texts longer than this. */

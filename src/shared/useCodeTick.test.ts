@@ -1,5 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
+import { looksLikeCode } from './codeLanguages';
 import { useCodeTick } from './useCodeTick';
+
+// The real detector, counted.
+vi.mock('./codeLanguages', async (actual) => {
+  const real = await actual<typeof import('./codeLanguages')>();
+  return { ...real, looksLikeCode: vi.fn(real.looksLikeCode) };
+});
 
 describe('useCodeTick', () => {
   it.each([
@@ -33,5 +40,17 @@ describe('useCodeTick', () => {
   it('starts from a stored flag and ticks an unmarked code text at once', () => {
     expect(renderHook(() => useCodeTick('short', true)).result.current[0]).toBe(true);
     expect(renderHook(() => useCodeTick('x => x * 2 + 1', false)).result.current[0]).toBe(true);
+  });
+
+  it('runs the detector once per text, not on every drawing of the screen', () => {
+    const detector = vi.mocked(looksLikeCode);
+    detector.mockClear();
+    // A title key draws the screen again with the same text.
+    const { result, rerender } = renderHook(({ text }) => useCodeTick(text), { initialProps: { text: 'Dear diary, a calm day' } });
+    for (let key = 0; key < 5; key++) rerender({ text: 'Dear diary, a calm day' });
+    expect(detector).toHaveBeenCalledTimes(1);
+    rerender({ text: 'Dear diary, a calm day.' });
+    expect(detector).toHaveBeenCalledTimes(2);
+    expect(result.current[0]).toBe(false);
   });
 });

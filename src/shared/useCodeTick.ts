@@ -13,9 +13,14 @@ function detectsCode(text: string): boolean {
 export function useCodeTick(text: string, initialIsCode = false): [boolean, (isCode: boolean) => void] {
   const [isCode, setIsCode] = useState(initialIsCode);
   const [userUnticked, setUserUnticked] = useState(false);
+  // The text last looked at: other changes of the screen (a title key) draw it again with the same text.
+  const [checked, setChecked] = useState<string | null>(null);
 
   // Ticked while drawing, so the box never shows unticked for code-looking text.
-  if (!isCode && !userUnticked && detectsCode(text)) setIsCode(true);
+  if (!isCode && !userUnticked && text !== checked) {
+    setChecked(text);
+    if (detectsCode(text)) setIsCode(true);
+  }
 
   const setByUser = (next: boolean) => {
     if (!next) setUserUnticked(true);
