@@ -25,7 +25,7 @@ const device = (over: Partial<DeviceCopy> = {}): DeviceCopy => ({
   ...over,
 });
 
-const joined = (over: Partial<PendingChanges> = {}): PendingChanges => ({ ...noPendingChanges, joined: true, ...over });
+const joined = (over: Partial<PendingChanges> = {}): PendingChanges => ({ ...noPendingChanges, joined: true, acked: true, ...over });
 const ids = (list: readonly unknown[]) => list.map((m) => (m as Memory).id);
 const textOf = (list: readonly Memory[], id: string) => list.find((m) => m.id === id)?.text;
 
@@ -68,6 +68,15 @@ describe('a memory in a snapshot', () => {
     expect(merged.rewrite).toEqual(rewritten ? ['m'] : []);
     // A copy that stays outlives its record; a memory that goes keeps it.
     expect(Object.hasOwn(merged.deletions, 'm')).toBe(recorded && kept === null);
+  });
+
+  it('until a list write was acknowledged here, a record made elsewhere beats a pending copy', () => {
+    const mine = device({ memories: [memory('m', at, 'device')] });
+    const cloud = readUserDocument({ memories: [], deletions: { m: daysAgo(1) } });
+    const merged = mergeSnapshot(cloud, mine, pendingSets(joined({ acked: false, memories: ['m'] }), mine), now);
+    expect(merged.memories).toEqual([]);
+    const write = buildListWrite({ memories: [memory('m', at)], deletions: { m: daysAgo(1) } }, mine, joined({ acked: false, memories: ['m'] }), now)!;
+    expect(write.memories).toEqual([]);
   });
 
   it('tells when the cloud’s list still holds a recorded id', () => {

@@ -42,7 +42,7 @@ export function pendingSets(pending: PendingChanges, device: DeviceCopy): Pendin
       memories: new Set(pending.memories),
       moods: new Set(pending.moods),
       profile: new Set(pending.profile),
-      recordsWin: false,
+      recordsWin: !pending.acked,
     };
   }
   const fields: SyncedProfileField[] = profileTextFields.filter((f) => device.profile[f] !== '');
@@ -57,7 +57,7 @@ export function pendingSets(pending: PendingChanges, device: DeviceCopy): Pendin
 
 /** The pending sets written down, as the device keeps them once the account has merged. */
 export function joinedPending(sets: PendingSets, clearAll: number): PendingChanges {
-  return { joined: true, memories: [...sets.memories], moods: [...sets.moods], profile: [...sets.profile], clearAll };
+  return { joined: true, acked: false, memories: [...sets.memories], moods: [...sets.moods], profile: [...sets.profile], clearAll };
 }
 
 const instantOf = (m: Memory) => (typeof m.timestamp === 'string' ? Date.parse(m.timestamp) : NaN);
@@ -188,8 +188,11 @@ export function buildListWrite(
   const raw = server.memories === undefined ? [] : server.memories;
   if (!Array.isArray(raw)) return null;
   const deviceById = new Map(device.memories.map((m) => [m.id, m] as const));
-  const winners = new Set(pending.memories.filter((id) => deviceById.has(id)));
   const records = joinRecords(server.deletions, device.deletions);
+  // Until a list write was acknowledged here, the device's copies may be old: a record beats them.
+  const winners = new Set(
+    pending.memories.filter((id) => deviceById.has(id) && (pending.acked || !Object.hasOwn(records, id))),
+  );
   const removeDeletions = new Set<MemoryId>();
   for (const id of winners) {
     if (Object.hasOwn(records, id)) {

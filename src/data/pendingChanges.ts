@@ -8,10 +8,12 @@ export type SyncedProfileField = 'name' | 'username' | 'bio' | 'photo' | 'phone'
 /**
  * What this device changed for an account and the cloud has not acknowledged yet.
  * Until `joined`, nothing has been merged for the account here: then everything on
- * the device counts as changed.
+ * the device counts as changed. Until `acked`, no list write of the account has
+ * been acknowledged here: the device's copies may be old, so records still win.
  */
 export interface PendingChanges {
   joined: boolean;
+  acked: boolean;
   memories: MemoryId[];
   moods: DateKey[];
   profile: SyncedProfileField[];
@@ -19,7 +21,7 @@ export interface PendingChanges {
   clearAll: number;
 }
 
-export const noPendingChanges: PendingChanges = { joined: false, memories: [], moods: [], profile: [], clearAll: 0 };
+export const noPendingChanges: PendingChanges = { joined: false, acked: false, memories: [], moods: [], profile: [], clearAll: 0 };
 
 export const pendingKey = (id: AccountId) => `nuvel_sync_pending_${id}_v1`;
 
@@ -30,6 +32,7 @@ export function loadPending(id: AccountId): PendingChanges {
   if (!isRecord(v)) return noPendingChanges;
   return {
     joined: v.joined === true,
+    acked: v.acked === true,
     memories: texts(v.memories),
     moods: texts(v.moods),
     profile: texts(v.profile) as SyncedProfileField[],
@@ -53,6 +56,7 @@ const joinSets = <T>(a: readonly T[], b: readonly T[] = []) => (b.length === 0 ?
 export function withPending(pending: PendingChanges, change: PendingChange): PendingChanges {
   return {
     joined: pending.joined,
+    acked: pending.acked,
     memories: joinSets(pending.memories, change.memories),
     moods: joinSets(pending.moods, change.moods),
     profile: joinSets(pending.profile, change.profile),
@@ -91,6 +95,7 @@ export function clearCarried(pending: PendingChanges, carried: Carried, current:
     sent ? keys.filter((k) => !sent.has(k) || sent.get(k) !== now(k)) : [...keys];
   return {
     joined: pending.joined,
+    acked: pending.acked || carried.memories !== undefined,
     memories: keep(pending.memories, carried.memories, current.memory),
     moods: keep(pending.moods, carried.moods, current.mood),
     profile: keep(pending.profile, carried.profile, current.profileField),

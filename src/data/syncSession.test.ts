@@ -127,7 +127,7 @@ describe('the first snapshot', () => {
     expect(ids(t.server().memories)).toEqual(['mine', 'theirs']);
     expect(t.server().moods).toEqual({ '2026-05-01': '😊' });
     expect(t.server().profile).toEqual({ name: 'Ann', bio: 'Hi', onboardingCompleted: true });
-    expect(t.pending()).toEqual({ ...noPendingChanges, joined: true });
+    expect(t.pending()).toEqual({ ...noPendingChanges, joined: true, acked: true });
   });
 });
 
