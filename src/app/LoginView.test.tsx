@@ -152,8 +152,13 @@ describe('the login view', () => {
     );
     await showLogin();
     await user.click(screen.getByRole('switch'));
+    // Both fields filled: only the attempt under way can disable the main button.
+    await user.type(fields().email, 'a@b.co');
+    await user.type(fields().password, 'abcdefghijkl');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: /Continue with Google/ }));
     expect(await screen.findByText('Connecting...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Connecting/ })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Continue without an account' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
     // The switch and the mode word stay active.
