@@ -156,6 +156,35 @@ describe('navigation', () => {
 });
 
 describe('onboarding as a guest', () => {
+  async function finishOnboardingWithoutHandle() {
+    const user = userEvent.setup();
+    render(<AppShell />);
+    await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+    for (let i = 0; i < 3; i++) await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await user.type(screen.getByPlaceholderText('Your name'), 'Sam');
+    await user.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+  }
+
+  it.each([
+    ['no handle stored', null, '@username'],
+    ['a handle stored earlier', 'kept.handle', '@kept.handle'],
+  ])('without a handle leaves the username key as it was: %s', async (_, before, shown) => {
+    setAuthService(fakeAuthService());
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    if (before !== null) localStorage.setItem('profile_username_guest', before);
+    try {
+      await finishOnboardingWithoutHandle();
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(localStorage.getItem('profile_username_guest')).toBe(before);
+      expect(localStorage.getItem('profile_name_guest')).toBe('Sam');
+    } finally {
+      setAuthService(null);
+    }
+  });
+
   it('is finished once: the next start goes straight home', async () => {
     const user = userEvent.setup();
     setAuthService(fakeAuthService());
