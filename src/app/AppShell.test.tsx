@@ -56,6 +56,18 @@ describe('the shell at start', () => {
     expect(screen.getByText('Active & syncing')).toBeInTheDocument();
   });
 
+  it("counts memory days only in the home header's streak, memory and mood days on the profile", async () => {
+    const user = userEvent.setup();
+    const day = (daysAgo: number) => dateKeyOf(addDays(new Date(), -daysAgo));
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'today'), memory('b', 'two days ago', 2)]));
+    // Yesterday has a mood and no memory: it joins the days only where moods count.
+    localStorage.setItem('nuvel_mood_v1', JSON.stringify({ [day(0)]: '😊', [day(1)]: '😐' }));
+    await renderShell();
+    expect(screen.getByText('🔥 1-day streak · 1 added today')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(within(await screen.findByRole('region', { name: 'Streak' })).getByText('3')).toBeInTheDocument();
+  });
+
   it('writes the notification preference back', async () => {
     await renderShell();
     expect(localStorage.getItem('pref_notifs')).toBe('true');

@@ -198,6 +198,30 @@ describe('start-up with accounts', () => {
     expect(await screen.findByText('From the account')).toBeInTheDocument();
   });
 
+  it("the home tab's Cloud Sync card opens the profile tab and leaves a signed-in account signed in", async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_u1', 'true');
+    auth.signInElsewhere(account('u1'));
+    render(<AppShell />);
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: /Cloud Sync/ }));
+    expect(await screen.findByText('Signed in as u1@example.com')).toBeInTheDocument();
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(auth.signInWithGooglePopup).not.toHaveBeenCalled();
+  });
+
+  it("the home tab's Cloud Sync card starts the Google sign-in for a guest", async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_guest', 'true');
+    localStorage.setItem('onboarding_completed_google-popup', 'true');
+    await showLogin();
+    await user.click(screen.getByRole('button', { name: 'Continue without an account' }));
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: /Cloud Sync/ }));
+    await waitFor(() => expect(auth.signInWithGooglePopup).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Signed in as google-popup@example.com')).toBeInTheDocument();
+  });
+
   it('does not pull a user out of a capture screen opened before the first report', async () => {
     const user = userEvent.setup();
     let ready: (service: AuthService) => void = () => {};
