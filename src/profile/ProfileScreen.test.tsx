@@ -25,14 +25,17 @@ type ClaimAnswer = 'claimed' | 'taken' | Error | Promise<'claimed'>;
 
 /**
  * A username index whose records name `owners`; claims are recorded and answered in turn
- * with `claimAnswers` (the last one again and again), and the first `failedReads` reads fail.
+ * with `claimAnswers` (the last one again and again), and the first read of `failedRead` fails.
  */
-function fakeIndex(owners: Record<string, string> = {}, claimAnswers: ClaimAnswer[] = ['claimed'], failedReads = 0) {
+function fakeIndex(owners: Record<string, string> = {}, claimAnswers: ClaimAnswer[] = ['claimed'], failedRead = '') {
   const claims: [string, string, string][] = [];
-  let readsLeftToFail = failedReads;
+  let failNext = failedRead;
   const store: HandleStore = {
     read: async (handle) => {
-      if (readsLeftToFail-- > 0) throw new Error('offline');
+      if (handle === failNext) {
+        failNext = '';
+        throw new Error('offline');
+      }
       return owners[handle] ? { uid: owners[handle] } : null;
     },
     claim: async (handle, previous, uid) => {
@@ -342,7 +345,7 @@ describe('the edit profile view', () => {
 
     it('checks again on Done after a check that failed, then claims and saves', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { claims } = fakeIndex({}, ['claimed'], 1);
+      const { claims } = fakeIndex({}, ['claimed'], 'annz');
       const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
@@ -356,7 +359,7 @@ describe('the edit profile view', () => {
     it('shows a handle found taken by the second check, and neither claims nor saves', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const owners: Record<string, string> = {};
-      const { claims } = fakeIndex(owners, ['claimed'], 1);
+      const { claims } = fakeIndex(owners, ['claimed'], 'annz');
       const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
