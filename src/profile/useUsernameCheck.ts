@@ -53,7 +53,7 @@ export function useUsernameCheck(text: string, uid: string | null): UsernameStat
 }
 
 /** What a finish learnt about one handle after the live check had answered. */
-export type Refusal = 'taken' | 'claim-failed' | 'check-failed';
+type Refusal = 'taken' | 'claim-failed' | 'check-failed';
 
 const refusalMessages: Record<Exclude<Refusal, 'taken'>, string> = {
   'claim-failed': usernameMessages.claimFailed,
