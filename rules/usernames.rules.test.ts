@@ -41,6 +41,11 @@ describe('usernames/{handle}', () => {
     ['with an extra field', 'bob', 'free_one', { uid: 'bob', updatedAt: at, email: 'b@example.com' }],
     ['without its time', 'bob', 'free_one', { uid: 'bob' }],
     ['with a time that is not text', 'bob', 'free_one', { uid: 'bob', updatedAt: 5 }],
+    ['with 900 KB for its time', 'bob', 'free_one', { uid: 'bob', updatedAt: `${at}${'x'.repeat(900_000)}` }],
+    ['with a time of 31 characters', 'bob', 'free_one', { uid: 'bob', updatedAt: `${at}1234567` }],
+    ['with a time in another form', 'bob', 'free_one', { uid: 'bob', updatedAt: 'Mon, 28 Dec 2026 10:00:00 GMT' }],
+    ['with a time without milliseconds', 'bob', 'free_one', { uid: 'bob', updatedAt: '2026-12-28T10:00:00Z' }],
+    ['with words for its time', 'bob', 'free_one', { uid: 'bob', updatedAt: 'yesterday' }],
     ['under a handle too short', 'bob', 'ab', { uid: 'bob', updatedAt: at }],
     ['under a handle with capitals', 'bob', 'Bobby', { uid: 'bob', updatedAt: at }],
     ['under a handle too long', 'bob', 'b'.repeat(31), { uid: 'bob', updatedAt: at }],
@@ -57,6 +62,7 @@ describe('usernames/{handle}', () => {
   it.each([
     ['give it to another account', () => updateDoc(record('alice', 'alice'), { uid: 'bob' })],
     ['add a field', () => updateDoc(record('alice', 'alice'), { note: 'x' })],
+    ['write a long text as its time', () => updateDoc(record('alice', 'alice'), { updatedAt: 'x'.repeat(900_000) })],
   ])('the owner may not %s', async (_, write) => {
     await assertFails(write());
   });

@@ -56,6 +56,18 @@ describe('the shell at start', () => {
     expect(screen.getByText('Active & syncing')).toBeInTheDocument();
   });
 
+  it("counts memory days only in the home header's streak, memory and mood days on the profile", async () => {
+    const user = userEvent.setup();
+    const day = (daysAgo: number) => dateKeyOf(addDays(new Date(), -daysAgo));
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'today'), memory('b', 'two days ago', 2)]));
+    // Yesterday has a mood and no memory: it joins the days only where moods count.
+    localStorage.setItem('nuvel_mood_v1', JSON.stringify({ [day(0)]: '😊', [day(1)]: '😐' }));
+    await renderShell();
+    expect(screen.getByText('🔥 1-day streak · 1 added today')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(within(await screen.findByRole('region', { name: 'Streak' })).getByText('3')).toBeInTheDocument();
+  });
+
   it('writes the notification preference back', async () => {
     await renderShell();
     expect(localStorage.getItem('pref_notifs')).toBe('true');
@@ -156,6 +168,35 @@ describe('navigation', () => {
 });
 
 describe('onboarding as a guest', () => {
+  async function finishOnboardingWithoutHandle() {
+    const user = userEvent.setup();
+    render(<AppShell />);
+    await user.click(await screen.findByRole('button', { name: 'Continue without an account' }));
+    for (let i = 0; i < 3; i++) await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await user.type(screen.getByPlaceholderText('Your name'), 'Sam');
+    await user.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+  }
+
+  it.each([
+    ['no handle stored', null, '@username'],
+    ['a handle stored earlier', 'kept.handle', '@kept.handle'],
+  ])('without a handle leaves the username key as it was: %s', async (_, before, shown) => {
+    setAuthService(fakeAuthService());
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    if (before !== null) localStorage.setItem('profile_username_guest', before);
+    try {
+      await finishOnboardingWithoutHandle();
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(localStorage.getItem('profile_username_guest')).toBe(before);
+      expect(localStorage.getItem('profile_name_guest')).toBe('Sam');
+    } finally {
+      setAuthService(null);
+    }
+  });
+
   it('is finished once: the next start goes straight home', async () => {
     const user = userEvent.setup();
     setAuthService(fakeAuthService());

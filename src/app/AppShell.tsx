@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { EditErrorBoundary } from '../memories/EditErrorBoundary';
@@ -6,40 +6,37 @@ import { useKeyboardOpenClass, useNativeShell } from '../platform/pageSetup';
 import { settings } from '../platform/settings';
 import { MainView } from './MainView';
 import { DictateScreen, EditMemoryScreen, LoginView, OnboardingScreen, preloadScreens, TypeScreen, WebModal } from './screens';
-import { backButtonAction, initialNav, navigate } from './navigation';
 import { ToastHost } from './ToastHost';
 import { useAccount } from './useAccount';
 import { useCloudSync } from './useCloudSync';
 import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
+import { useNavigation } from './useNavigation';
 import { useNotificationPreference } from './useNotificationPreference';
 import { useWebSheet } from './useWebSheet';
 
 export { storageFullMessage } from '../data/localStore';
 
 export function AppShell() {
-  const [nav, dispatch] = useReducer(navigate, initialNav);
+  // The hooks' effects run in the start-up order: install check, phone and page set-up,
+  // load, notification preference, redirect result and auth listener, cloud sync.
+  const { nav, dispatch, pressBack } = useNavigation();
   const installPrompt = useInstallPrompt();
-  const [cloudSyncEnabled, setCloudSyncEnabled] = useState(false);
+  useNativeShell(pressBack);
+  useKeyboardOpenClass(`${nav.screen} ${nav.tab} ${nav.editingMemory?.id ?? ''}`);
   const web = useWebSheet();
   const { webPage } = web;
   const journal = useJournal();
-  const account = useAccount(journal, dispatch);
-  const { notifs, setNotifs } = useNotificationPreference(journal.currentMemories);
-
-  useNativeShell(() => {
-    dispatch({ type: 'back' });
-    return backButtonAction(nav.screen, nav.tab) === 'exit';
-  });
-  useKeyboardOpenClass(`${nav.screen} ${nav.tab} ${nav.editingMemory?.id ?? ''}`);
-
-  const { user } = account;
-  useCloudSync(journal, user, cloudSyncEnabled, dispatch);
+  const [cloudSyncEnabled, setCloudSyncEnabled] = useState(false);
   // Read after the first drawing, which shows sync as off.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing
     setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true));
   }, []);
+  const { notifs, setNotifs } = useNotificationPreference(journal.currentMemories);
+  const account = useAccount(journal, dispatch);
+  const { user } = account;
+  useCloudSync(journal, user, cloudSyncEnabled, dispatch);
 
   // Once the first screen is up, fetch the others.
   useEffect(() => {
@@ -53,10 +50,10 @@ export function AppShell() {
       // A save that finished after its screen closed leaves the user where they went.
       if (!screenLeft) dispatch({ type: 'memory-added' });
     },
-    [journal],
+    [journal, dispatch],
   );
-  const closeCapture = useCallback(() => dispatch({ type: 'close-capture' }), []);
-  const closeEditor = useCallback(() => dispatch({ type: 'close-editor' }), []);
+  const closeCapture = useCallback(() => dispatch({ type: 'close-capture' }), [dispatch]);
+  const closeEditor = useCallback(() => dispatch({ type: 'close-editor' }), [dispatch]);
   const sheet = webPage ? <WebModal url={webPage.url} title={webPage.title} onClose={web.closeWebModal} /> : null;
 
   let content;

@@ -152,8 +152,13 @@ describe('the login view', () => {
     );
     await showLogin();
     await user.click(screen.getByRole('switch'));
+    // Both fields filled: only the attempt under way can disable the main button.
+    await user.type(fields().email, 'a@b.co');
+    await user.type(fields().password, 'abcdefghijkl');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: /Continue with Google/ }));
     expect(await screen.findByText('Connecting...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Connecting/ })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Continue without an account' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
     // The switch and the mode word stay active.
@@ -191,6 +196,30 @@ describe('start-up with accounts', () => {
     await screen.findByRole('heading', { name: 'Memories' });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Profile' }));
     expect(await screen.findByText('From the account')).toBeInTheDocument();
+  });
+
+  it("the home tab's Cloud Sync card opens the profile tab and leaves a signed-in account signed in", async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_u1', 'true');
+    auth.signInElsewhere(account('u1'));
+    render(<AppShell />);
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: /Cloud Sync/ }));
+    expect(await screen.findByText('Signed in as u1@example.com')).toBeInTheDocument();
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(auth.signInWithGooglePopup).not.toHaveBeenCalled();
+  });
+
+  it("the home tab's Cloud Sync card starts the Google sign-in for a guest", async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('onboarding_completed_guest', 'true');
+    localStorage.setItem('onboarding_completed_google-popup', 'true');
+    await showLogin();
+    await user.click(screen.getByRole('button', { name: 'Continue without an account' }));
+    await screen.findByRole('heading', { name: 'Memories' });
+    await user.click(screen.getByRole('button', { name: /Cloud Sync/ }));
+    await waitFor(() => expect(auth.signInWithGooglePopup).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Signed in as google-popup@example.com')).toBeInTheDocument();
   });
 
   it('does not pull a user out of a capture screen opened before the first report', async () => {

@@ -96,8 +96,11 @@ describe('isUserCancellation', () => {
     [authError('16', 'native'), false],
     [authError('auth/internal-error', 'The sign-in was cancelled.'), true],
     [authError(12501, 'Cancelled by user.'), true],
-    [authError('auth/internal-error', 'CANCELLED'), false],
-    [authError('auth/internal-error', 'Sign-in canceled'), false],
+    [authError('auth/internal-error', 'CANCELLED'), true],
+    [authError('auth/internal-error', 'Sign-in canceled'), true],
+    [authError(12501, 'The user canceled the sign-in flow.'), true],
+    [authError('auth/internal-error', 'signIn Canceled.'), true],
+    [authError('auth/internal-error', 'The request was cancelable'), false],
     [{ message: 'user cancelled' }, true],
     [null, false],
   ])('%s -> %s', (err, expected) => {
@@ -194,6 +197,15 @@ describe('attemptSignIn: the screen after each flow', () => {
     await expect(attemptSignIn('google', form(), services(auth))).resolves.toEqual({ kind: 'cancelled' });
     expect(console.error).toHaveBeenCalledWith(err);
   });
+
+  it.each(['The user canceled the sign-in flow.', 'Cancelled by user', 'SIGN_IN_CANCELLED'])(
+    "stays silent when the phone's own sheet is closed: %s",
+    async (message) => {
+      const auth = fakeAuthService();
+      const closed = services(auth, true, () => Promise.reject(authError(12501, message)));
+      await expect(attemptSignIn('google', form(), closed)).resolves.toEqual({ kind: 'cancelled' });
+    },
+  );
 
   it('fails like any service failure without the authentication handle', async () => {
     const tried = form({ loginEmail: 'a@b.co', loginPassword: 'abcdefghijkl' });

@@ -61,12 +61,14 @@ export function signInErrorMessage(err: unknown): string {
 }
 
 const cancellationCodes: unknown[] = ['auth/cancelled-popup-request', 'auth/popup-closed-by-user', 'auth/user-cancelled', 16];
+// Android's sheet says "canceled", iOS "cancelled", some plugins shout it.
+const cancelledWord = /cancel+ed/i;
 
 /** A user who closed the popup or the native sheet sees no message. */
 export function isUserCancellation(err: unknown): boolean {
   if (cancellationCodes.includes(fieldOf(err, 'code'))) return true;
   const message = fieldOf(err, 'message');
-  return typeof message === 'string' && (message.includes('Cancelled by user') || message.includes('cancelled'));
+  return typeof message === 'string' && cancelledWord.test(message);
 }
 
 /** Where a signed-in account goes: by its onboarding flag on this device. */

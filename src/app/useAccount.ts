@@ -123,7 +123,9 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const onComplete = useCallback(async () => {
     const id = user?.uid ?? 'guest';
     const stored = loadAccountProfile(id, null);
-    onSaveProfile({ name: stored.name, bio: stored.bio, username: stored.username, onboardingCompleted: true }, true);
+    // Onboarding without a handle stored none: nothing to take in, no key to write.
+    const handle = stored.username ? { username: stored.username } : {};
+    onSaveProfile({ name: stored.name, bio: stored.bio, ...handle, onboardingCompleted: true }, true);
     await probeMicrophone();
     dispatch({ type: 'show', screen: 'home' });
   }, [user, dispatch, onSaveProfile]);

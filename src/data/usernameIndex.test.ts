@@ -54,13 +54,24 @@ describe('normalizeUsername', () => {
 describe('checkUsernameAvailability', () => {
   it.each([
     ['ab', 'invalid'],
-    ['__name__', 'invalid'],
+    ['__name__', 'taken'],
     ['free', 'available'],
     ['mine', 'current'],
     ['theirs', 'taken'],
   ])('%s is %s for its owner', async (handle, status) => {
     const { store } = fakeStore({ mine: 'u1', theirs: 'u2' });
     expect((await checkUsernameAvailability(handle, 'u1', store)).status).toBe(status);
+  });
+
+  it('answers taken for a handle the database keeps for itself, without a read', async () => {
+    const { store, state } = fakeStore();
+    expect(await checkUsernameAvailability('__Jane__', 'u1', store)).toEqual({
+      status: 'taken',
+      available: false,
+      message: 'Username is already taken',
+      handle: '__jane__',
+    });
+    expect(state.reads).toEqual([]);
   });
 
   it('answers taken for every record when no account asks', async () => {
@@ -93,6 +104,15 @@ describe('suggestUsernames', () => {
     expect(dotted).toMatch(/^user\.[1-9]\d\d$/);
     expect(underscored).toMatch(/^user_(1\d|[2-8]\d|9[0-8])$/);
     expect([real, quarn]).toEqual(['real.user', 'user.quarn']);
+  });
+
+  it('offers only valid handles, cut to 30 before they are checked, each once', async () => {
+    const long = 'a'.repeat(30);
+    const { store, state } = fakeStore({ [long]: 'u2' });
+    const offered = await suggestUsernames(long, 'u1', store);
+    // Four candidates cut back to the taken handle itself; only "real." survives the cut.
+    expect(offered).toEqual([`real.${'a'.repeat(25)}`]);
+    expect(state.reads).toEqual([long, `real.${'a'.repeat(25)}`]);
   });
 
   it('stops at three free candidates and skips taken ones', async () => {

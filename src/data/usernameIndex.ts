@@ -52,7 +52,9 @@ export async function checkUsernameAvailability(
   store: HandleStore | null = getHandleStore(),
 ): Promise<UsernameCheckResult> {
   const handle = normalizeUsername(text);
-  if (!isClaimableHandle(handle)) return { status: 'invalid', available: false, message: usernameMessages.invalid };
+  if (handle.length < minHandleLength) return { status: 'invalid', available: false, message: usernameMessages.invalid };
+  // Never readable nor claimable: to the user it is simply not free.
+  if (!isClaimableHandle(handle)) return { status: 'taken', available: false, message: usernameMessages.taken, handle };
   const key = cacheKey(handle, uid);
   const cached = usernameCheckCache.get(key);
   if (cached) return cached;
@@ -78,10 +80,12 @@ export async function checkUsernameAvailability(
 
 const randomInt = (min: number, max: number) => min + Math.floor(Math.random() * (max - min + 1));
 
-/** The five candidates for a base, in the order they are offered. */
+/** The five candidates for a base, in the order they are offered, each cut to a handle's length. */
 export function usernameCandidates(baseText: string): string[] {
   const base = normalizeUsername(baseText) || 'user';
-  return [`${base}_nuvel`, `${base}.${randomInt(100, 999)}`, `${base}_${randomInt(10, 98)}`, `real.${base}`, `${base}.quarn`];
+  return [`${base}_nuvel`, `${base}.${randomInt(100, 999)}`, `${base}_${randomInt(10, 98)}`, `real.${base}`, `${base}.quarn`].map(
+    normalizeUsername,
+  );
 }
 
 /** Up to three free handles, checked one after another. */
@@ -91,7 +95,8 @@ export async function suggestUsernames(
   store: HandleStore | null = getHandleStore(),
 ): Promise<string[]> {
   const found: string[] = [];
-  for (const candidate of usernameCandidates(baseText)) {
+  // A long base cuts several candidates back to the same handle, often the base itself.
+  for (const candidate of new Set(usernameCandidates(baseText))) {
     if (found.length >= 3) break;
     const answer = await checkUsernameAvailability(candidate, uid, store);
     if (answer.available === true) found.push(candidate);

@@ -6,14 +6,10 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Draws the page beneath the status bar, then sets the dark style; failures are only logged. */
+/** Draws the page beneath the status bar, then sets the dark style; a failure is only logged. */
 export async function setUpStatusBar(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
-  } catch (err) {
-    console.warn('StatusBar err:', err);
-  }
-  try {
     await StatusBar.setStyle({ style: Style.Dark });
   } catch (err) {
     console.warn('StatusBar err:', err);

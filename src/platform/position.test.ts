@@ -57,6 +57,23 @@ describe('position in a browser', () => {
     await expect(getDevicePosition()).rejects.toThrow(new Error(text));
   });
 
+  it('gives up after 10 s without a position, also while the permission prompt is left open', async () => {
+    vi.useFakeTimers();
+    try {
+      // The browser's own time-out only starts once the prompt is answered: nothing ever comes.
+      stubGeolocation(() => {});
+      let outcome: unknown = 'pending';
+      void getDevicePosition().catch((err: unknown) => (outcome = err));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(Error);
+      expect((outcome as Error).message).toBe('Location request timed out');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails with its own text where there is no geolocation at all', async () => {
     vi.stubGlobal('navigator', { ...navigator, geolocation: undefined });
     await expect(getDevicePosition()).rejects.toThrow('Geolocation is not available on this device');

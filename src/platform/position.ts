@@ -13,6 +13,9 @@ export interface DevicePosition {
 
 export const nativePositionTimeoutMs = 10_000;
 export const webPositionTimeoutMs = 8_000;
+/** The whole browser request, the permission prompt included: the browser's time-out starts only after it. */
+export const webPositionLimitMs = 10_000;
+export const positionTimedOutText = 'Location request timed out';
 
 const deniedText = 'denied';
 
@@ -45,9 +48,16 @@ function webPosition(): Promise<DevicePosition> {
       reject(new Error('Geolocation is not available on this device'));
       return;
     }
+    const limit = setTimeout(() => reject(new Error(positionTimedOutText)), webPositionLimitMs);
     geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      reject,
+      ({ coords }) => {
+        clearTimeout(limit);
+        resolve({ latitude: coords.latitude, longitude: coords.longitude });
+      },
+      (failure) => {
+        clearTimeout(limit);
+        reject(failure);
+      },
       { timeout: webPositionTimeoutMs },
     );
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearUsernameCheckCache } from '../data/usernameIndex';
@@ -77,10 +77,34 @@ describe('onboarding', () => {
     expect(localStorage.getItem('profile_bio_u1')).toBe('Writer');
   });
 
+  it('shows a handle the database keeps for itself as taken, with options', async () => {
+    const { u, field } = await openForm(account);
+    await u.type(field, '__jane__');
+    expect(await screen.findByText('✕ Taken')).toBeInTheDocument();
+    expect(screen.getByText('Available options:')).toBeInTheDocument();
+    expect(await screen.findAllByRole('button', { name: /^@__jane__/ })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Enter Nuvel Quarn' })).toBeDisabled();
+  });
+
+  it('offers for a taken 30-character handle only what it then stores and claims', async () => {
+    const long = 'j'.repeat(30);
+    owners[long] = 'u2';
+    const { u, field } = await openForm(account);
+    await u.type(field, long);
+    await screen.findByText('✕ Taken');
+    const chips = await screen.findAllByRole('button', { name: /^@/ });
+    expect(chips.map((c) => c.textContent)).toEqual([`@real.${'j'.repeat(25)}`]);
+    await u.click(chips[0]);
+    await screen.findByText('✓ Available');
+    await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+    expect(localStorage.getItem('profile_username_u1')).toBe(`real.${'j'.repeat(25)}`);
+    expect(owners[`real.${'j'.repeat(25)}`]).toBe('u1');
+  });
+
   it.each([
-    ['taken in the meantime', () => vi.mocked(store.claim).mockResolvedValueOnce('taken'), '✕ Taken'],
-    ['refused', () => vi.mocked(store.claim).mockRejectedValueOnce(new Error('denied')), claimFailedMessage],
-  ])('stays open and stores nothing when the claim fails (%s)', async (_, arrange, shown) => {
+    ['taken in the meantime', () => vi.mocked(store.claim).mockResolvedValueOnce('taken'), '✕ Taken', 3],
+    ['refused', () => vi.mocked(store.claim).mockRejectedValueOnce(new Error('denied')), claimFailedMessage, 0],
+  ])('stays open and stores nothing when the claim fails (%s)', async (_, arrange, shown, options) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { u, field, onComplete } = await openForm(account);
     await u.type(field, 'jane');
@@ -88,6 +112,9 @@ describe('onboarding', () => {
     arrange();
     await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
+    // A lost race offers the options for that handle at once.
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /^@jane/ })).toHaveLength(options));
+    expect(screen.queryByText('Available options:') !== null).toBe(options > 0);
     expect(onComplete).not.toHaveBeenCalled();
     expect(localStorage.getItem('profile_username_u1')).toBeNull();
     expect(localStorage.getItem('profile_name_u1')).toBeNull();

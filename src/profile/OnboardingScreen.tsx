@@ -6,7 +6,7 @@ import type { AuthUser } from '../platform/auth';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
 import { showToast } from '../shared/toast';
 import { onboardingSlides } from './onboardingSlides';
-import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
+import { refusedStatus, shownUsernameStatus, useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView } from './usernameStatusView';
 import './OnboardingScreen.css';
 
@@ -44,15 +44,10 @@ function OnboardingForm({ user, onComplete }: OnboardingScreenProps) {
   const [username, setUsername] = useState('');
   const [bio, setBio] = useState('');
   const [busy, setBusy] = useState(false);
-  // A claim refused for the handle in the field; cleared by the next change.
-  const [refused, setRefused] = useState<{ handle: string; taken: boolean } | null>(null);
+  // A finish refused for the handle in the field; cleared by the next change.
+  const [refused, setRefused] = useState<UsernameStatus | null>(null);
   const live = useUsernameCheck(username, uid);
-  const status: UsernameStatus =
-    refused?.handle === username && !live.checking
-      ? refused.taken
-        ? { ...live, available: false, message: usernameMessages.taken }
-        : { ...live, available: null, message: claimFailedMessage }
-      : live;
+  const status = shownUsernameStatus(live, refused, username);
   const view = usernameStatusView(status);
   const blocked = status.available === false && username.length >= 3;
 
@@ -66,13 +61,13 @@ function OnboardingForm({ user, onComplete }: OnboardingScreenProps) {
         // The status on screen may still speak of an earlier text: ask for exactly this one.
         const answer = await checkUsernameAvailability(handle, uid);
         if (answer.available === false) {
-          setRefused({ handle, taken: answer.status === 'taken' });
+          setRefused(await refusedStatus(handle, uid, 'taken'));
           return;
         }
         if (user) {
           const outcome = await claimUsername(handle, '', user.uid);
           if (outcome === 'taken' || outcome === 'failed') {
-            setRefused({ handle, taken: outcome === 'taken' });
+            setRefused(await refusedStatus(handle, uid, outcome === 'taken' ? 'taken' : 'claim-failed'));
             return;
           }
         }

@@ -21,15 +21,28 @@ const memory = (id: string, tag: Memory['tag'], type: Memory['type'] = 'voice'):
   date: '2020-01-01',
 });
 
-/** A username index whose records name `owners`; claims are recorded and answered with `claimAnswer`. */
-function fakeIndex(owners: Record<string, string> = {}, claimAnswer: 'claimed' | 'taken' | Error = 'claimed') {
+type ClaimAnswer = 'claimed' | 'taken' | Error | Promise<'claimed'>;
+
+/**
+ * A username index whose records name `owners`; claims are recorded and answered in turn
+ * with `claimAnswers` (the last one again and again), and the first read of `failedRead` fails.
+ */
+function fakeIndex(owners: Record<string, string> = {}, claimAnswers: ClaimAnswer[] = ['claimed'], failedRead = '') {
   const claims: [string, string, string][] = [];
+  let failNext = failedRead;
   const store: HandleStore = {
-    read: async (handle) => (owners[handle] ? { uid: owners[handle] } : null),
+    read: async (handle) => {
+      if (handle === failNext) {
+        failNext = '';
+        throw new Error('offline');
+      }
+      return owners[handle] ? { uid: owners[handle] } : null;
+    },
     claim: async (handle, previous, uid) => {
       claims.push([handle, previous, uid]);
-      if (claimAnswer instanceof Error) throw claimAnswer;
-      return claimAnswer;
+      const answer = claimAnswers.length > 1 ? claimAnswers.shift()! : claimAnswers[0];
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     release: async (handle, uid) => void claims.push(['', handle, uid]),
   };
@@ -284,7 +297,7 @@ describe('the edit profile view', () => {
 
     it('saves nothing when the claim fails', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      fakeIndex({}, new Error('offline'));
+      fakeIndex({}, [new Error('offline')]);
       const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
@@ -298,7 +311,7 @@ describe('the edit profile view', () => {
 
     it('shows a handle claimed elsewhere since the check as taken, and saves nothing', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      fakeIndex({}, 'taken');
+      fakeIndex({}, ['taken']);
       const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
@@ -306,7 +319,73 @@ describe('the edit profile view', () => {
       await user.click(screen.getByRole('button', { name: 'Done' }));
       await screen.findByText('✕ Taken');
       expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+      // The lost race offers what is free instead.
+      expect(await screen.findAllByRole('button', { name: /^@annz/ })).toHaveLength(3);
+      expect(screen.getByText('Suggestions:')).toBeInTheDocument();
       expect(props.onSaveProfile).not.toHaveBeenCalled();
+    });
+
+    it('claims again on Done after a claim that could not be made, then saves', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { claims } = fakeIndex({}, [new Error('offline'), 'claimed']);
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
+      await screen.findByText('✓ Available');
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await screen.findByText('Could not reserve this username. Please try again.');
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(props.onSaveProfile).toHaveBeenCalledWith(expect.objectContaining({ username: 'annz' })));
+      expect(claims).toEqual([
+        ['annz', 'ann', 'u2'],
+        ['annz', 'ann', 'u2'],
+      ]);
+      expect(screen.queryByRole('heading', { name: 'Edit Profile' })).toBeNull();
+    });
+
+    it('checks again on Done after a check that failed, then claims and saves', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { claims } = fakeIndex({}, ['claimed'], 'annz');
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
+      await screen.findByText('Could not check availability');
+      expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(props.onSaveProfile).toHaveBeenCalledWith(expect.objectContaining({ username: 'annz' })));
+      expect(claims).toEqual([['annz', 'ann', 'u2']]);
+    });
+
+    it('shows a handle found taken by the second check, and neither claims nor saves', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const owners: Record<string, string> = {};
+      const { claims } = fakeIndex(owners, ['claimed'], 'annz');
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
+      await screen.findByText('Could not check availability');
+      owners.annz = 'someone-else';
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await screen.findByText('✕ Taken');
+      expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+      expect(claims).toEqual([]);
+      expect(props.onSaveProfile).not.toHaveBeenCalled();
+    });
+
+    it('saves what was typed while the claim ran, and keeps the claimed handle in the field meanwhile', async () => {
+      let settle: (answer: 'claimed') => void = () => {};
+      fakeIndex({}, [new Promise<'claimed'>((resolve) => (settle = resolve))]);
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'z');
+      await screen.findByText('✓ Available');
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Typed meanwhile');
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'q');
+      expect(screen.getByRole('textbox', { name: 'Username' })).toHaveValue('annz');
+      await act(async () => settle('claimed'));
+      await waitFor(() => expect(props.onSaveProfile).toHaveBeenCalledTimes(1));
+      expect(props.onSaveProfile).toHaveBeenCalledWith(expect.objectContaining({ username: 'annz', bio: 'Typed meanwhile' }));
     });
 
     it('saves other fields without a claim when the handle is unchanged', async () => {

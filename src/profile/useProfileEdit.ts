@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Profile } from '../data/records';
-import { claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
+import { checkUsernameAvailability, claimUsername, normalizeUsername } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
 import type { ProfileCopies } from './EditProfileView';
-import { useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
+import { refusedStatus, shownUsernameStatus, useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 
 
 const copiesOf = (p: Profile | null | undefined): ProfileCopies => ({
@@ -27,39 +27,48 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
     setCopiesFrom(profile);
     setCopies(copiesOf(profile));
   }
+  // A claim outlives the drawing it started from: its save takes what was typed meanwhile.
+  const latestCopies = useRef(copies);
+  useLayoutEffect(() => {
+    latestCopies.current = copies;
+  }, [copies]);
   const live = useUsernameCheck(copies.username, user?.uid ?? null);
-  // A refused claim shows in the status until the field changes: taken, or not reserved
+  // A refused finish shows in the status until the field changes: taken, or not known
   // (offline, say), which leaves Done on for another try.
-  const [refused, setRefused] = useState<{ handle: string; taken: boolean } | null>(null);
-  const status: UsernameStatus =
-    refused !== null && refused.handle === copies.username && !live.checking
-      ? refused.taken
-        ? { checking: false, available: false, message: usernameMessages.taken, suggestions: [], handle: refused.handle }
-        : { checking: false, available: null, message: usernameMessages.claimFailed, suggestions: [], handle: refused.handle }
-      : live;
+  const [refused, setRefused] = useState<UsernameStatus | null>(null);
+  const status = shownUsernameStatus(live, refused, copies.username);
   const [claiming, setClaiming] = useState(false);
   const claimingRef = useRef(false);
 
-  const save = () => {
-    onSaveProfile({ ...copies });
+  const save = (saved: ProfileCopies) => {
+    onSaveProfile({ ...saved });
     onSaved();
   };
 
   const onDone = async () => {
+    if (claimingRef.current) return;
     const handle = copies.username;
     const previous = normalizeUsername(profile.username);
     if (!user || normalizeUsername(handle) === previous) {
-      save();
+      save(copies);
       return;
     }
-    if (handle && (status.checking || status.available !== true)) return;
-    if (claimingRef.current) return;
+    if (handle && (status.checking || status.available === false)) return;
     claimingRef.current = true;
     setClaiming(true);
     try {
+      // Nothing known (the last check or claim failed): ask again before claiming.
+      if (handle && status.available !== true) {
+        const answer = await checkUsernameAvailability(handle, user.uid);
+        if (answer.available !== true) {
+          setRefused(await refusedStatus(handle, user.uid, answer.status === 'taken' ? 'taken' : 'check-failed'));
+          return;
+        }
+      }
       const outcome = await claimUsername(handle, previous, user.uid);
-      if (outcome === 'taken' || outcome === 'failed') setRefused({ handle, taken: outcome === 'taken' });
-      else save();
+      if (outcome === 'taken' || outcome === 'failed') {
+        setRefused(await refusedStatus(handle, user.uid, outcome === 'taken' ? 'taken' : 'claim-failed'));
+      } else save(latestCopies.current);
     } finally {
       claimingRef.current = false;
       setClaiming(false);
@@ -70,6 +79,8 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
     copies,
     status,
     onChange: (changes: Partial<ProfileCopies>) => {
+      // The handle being claimed stays in the field until the claim has ended.
+      if (claimingRef.current && changes.username !== undefined) return;
       setRefused(null);
       setCopies((c) => ({ ...c, ...changes }));
     },

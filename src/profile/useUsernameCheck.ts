@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { checkUsernameAvailability, minHandleLength, normalizeUsername, suggestUsernames } from '../data/usernameIndex';
+import { checkUsernameAvailability, minHandleLength, normalizeUsername, suggestUsernames, usernameMessages } from '../data/usernameIndex';
 
 export interface UsernameStatus {
   checking: boolean;
@@ -51,3 +51,24 @@ export function useUsernameCheck(text: string, uid: string | null): UsernameStat
   // Pending: the last answer's availability and suggestions stand until the new one comes.
   return { ...settled.status, checking: true, message: 'Checking availability...', handle };
 }
+
+/** What a finish learnt about one handle after the live check had answered. */
+type Refusal = 'taken' | 'claim-failed' | 'check-failed';
+
+const refusalMessages: Record<Exclude<Refusal, 'taken'>, string> = {
+  'claim-failed': usernameMessages.claimFailed,
+  'check-failed': usernameMessages.unknown,
+};
+
+/** The status a refused finish leaves for `handle`: taken with its free options, or unknown. */
+export async function refusedStatus(handle: string, uid: string | null, refusal: Refusal): Promise<UsernameStatus> {
+  if (refusal === 'taken') {
+    const suggestions = await suggestUsernames(handle, uid);
+    return { checking: false, available: false, message: usernameMessages.taken, suggestions, handle };
+  }
+  return { checking: false, available: null, message: refusalMessages[refusal], suggestions: [], handle };
+}
+
+/** A refusal speaks for the field until its text changes or a new check runs. */
+export const shownUsernameStatus = (live: UsernameStatus, refused: UsernameStatus | null, field: string): UsernameStatus =>
+  refused !== null && refused.handle === normalizeUsername(field) && !live.checking ? refused : live;
