@@ -70,8 +70,9 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (msg.type() !== 'error') return;
     const text = msg.text();
     if (!text.startsWith('Failed to load resource')) errors.push(text);
-    // Two devices' list transactions may collide: the database client retries the loser by itself.
-    else if (!(text.includes('409') && /:commit\b/.test(msg.location().url))) errors.push(`${text} ${msg.location().url}`);
+    // Two devices' list transactions may collide (409, or 400 from the emulator): the database
+    // client retries the loser by itself, and a write it gives up on is logged as "Sync error:".
+    else if (!(/\b(400|409)\b/.test(text) && /:commit\b/.test(msg.location().url))) errors.push(`${text} ${msg.location().url}`);
   });
   await page.goto(options.url ?? appUrl);
   if (options.storage) {

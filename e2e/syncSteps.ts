@@ -46,7 +46,8 @@ export async function typeMemory(page: Page, text: string) {
   await page.getByRole('button', { name: 'Type' }).click();
   await page.getByPlaceholder("What's on your mind? Write your memory here...").fill(text);
   await page.getByRole('button', { name: 'Save' }).click();
-  await card(page, text).first().waitFor();
+  // A card draws only the start of a long text.
+  await card(page, text.slice(0, 100)).first().waitFor();
 }
 
 export async function deleteMemory(page: Page, text: string) {
