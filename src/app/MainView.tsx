@@ -1,4 +1,3 @@
-import { MemoryList } from '../memories/MemoryList';
 import type { AuthUser } from '../platform/auth';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
@@ -7,7 +6,7 @@ import { InstallPrompt } from './InstallPrompt';
 import type { NavEvent, NavState, Tab } from './navigation';
 import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
-import { ProfileScreen, WebModal } from './screens';
+import { MemoryList, ProfileScreen, WebModal } from './screens';
 import type { WebModalRequest } from './WebModal';
 import './MainView.css';
 

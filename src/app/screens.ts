@@ -9,10 +9,12 @@ export const EditMemoryScreen = loadableScreen(() => import('../memories/EditMem
 export const OnboardingScreen = loadableScreen(() => import('../profile/OnboardingScreen'), (m) => m.OnboardingScreen);
 export const LoginView = loadableScreen(() => import('./LoginView'), (m) => m.LoginView);
 export const WebModal = loadableScreen(() => import('./WebModal'), (m) => m.WebModal);
+// The memory list brings its search, the AI search and the day list's virtual scrolling.
+export const MemoryList = loadableScreen(() => import('../memories/MemoryList'), (m) => m.MemoryList);
 // With its export and share plugins.
 export const ProfileScreen = loadableScreen(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
 
-const screens = [DictateScreen, TypeScreen, EditMemoryScreen, OnboardingScreen, LoginView, WebModal, ProfileScreen];
+const screens = [DictateScreen, TypeScreen, EditMemoryScreen, OnboardingScreen, LoginView, WebModal, MemoryList, ProfileScreen];
 
 /** Starts fetching every screen; a failed fetch is tried again when the screen opens. */
 export function preloadScreens(): void {
