@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { refetchAddress } from './chunkLoading';
+import { describe, expect, it, vi } from 'vitest';
+import { loadChunk, refetchAddress } from './chunkLoading';
 
 const base = 'https://app.example/profile';
 
@@ -29,5 +29,29 @@ describe('refetchAddress', () => {
     ['no error at all', undefined, 1, null],
   ])('%s', (_browser, error, attempt, address) => {
     expect(refetchAddress(error, attempt, base)).toBe(address);
+  });
+});
+
+describe('loadChunk', () => {
+  const stylesheet = (href: string) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.head.append(link);
+    return link;
+  };
+
+  it('asks again as is where the error names no file, dropping only the stylesheets that failed', async () => {
+    const failed = stylesheet('/assets/Profile-1.css');
+    const loading = stylesheet('/assets/Type-2.css');
+    failed.dispatchEvent(new Event('error'));
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Importing a module script failed.')).mockResolvedValue({ ok: true });
+
+    await expect(loadChunk(load, 0)).rejects.toThrow('Importing a module script failed.');
+    expect(failed.isConnected).toBe(true);
+    await expect(loadChunk(load, 1)).resolves.toEqual({ ok: true });
+    expect(failed.isConnected).toBe(false);
+    expect(loading.isConnected).toBe(true);
+    loading.remove();
   });
 });

@@ -13,11 +13,20 @@ export function refetchAddress(error: unknown, attempt: number, base: string): s
   return address.href;
 }
 
-/** Stylesheet links left without a sheet failed: gone, the screen's next load adds them again. */
+// Stylesheet links whose fetch failed. Load errors do not bubble, but they pass the capture phase.
+const failedStylesheets = new Set<HTMLLinkElement>();
+document.addEventListener(
+  'error',
+  (event) => {
+    if (event.target instanceof HTMLLinkElement && event.target.rel === 'stylesheet') failedStylesheets.add(event.target);
+  },
+  true,
+);
+
+/** Gone from the page, a failed stylesheet is added again by its screen's next load. */
 function dropFailedStylesheets(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (!link.sheet) link.remove();
-  }
+  for (const link of failedStylesheets) link.remove();
+  failedStylesheets.clear();
 }
 
 /**
