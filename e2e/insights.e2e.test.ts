@@ -66,9 +66,10 @@ describe('the insights column on the home tab', () => {
     expect(cards).toEqual(['Quote of the Day', 'Activity', 'Weather', 'Latest Wellness News', 'Mood check-in', 'Tip of the day']);
     expect(text).toContain('How are you feeling today?');
 
-    // Pictures load lazily, and every one of them ships with the app.
+    // The quote card's picture, the first screen's largest, loads at once; the news pictures
+    // below it lazily; and every one of them ships with the app.
     expect(await page.locator('.insights img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).toEqual(
-      ['lazy', 'lazy', 'lazy'],
+      [null, 'lazy', 'lazy'],
     );
     const statuses = await page.evaluate(async (names) => {
       return Promise.all(names.map(async (n) => (await fetch(`/${n}`)).headers.get('content-type')));

@@ -208,19 +208,38 @@ describe('the profile tab as a guest', () => {
     await context.close();
   });
 
-  it('draws the default avatar for a photo value that is not a preset', async () => {
+  it.each([
+    '/other.host/track.png',
+    '//other.host/track.png',
+    'https://other.host/track.png',
+    'javascript:document.title="pwned"',
+  ])('draws the default avatar for the stored photo %j on every screen and asks no other host', async (photo) => {
+    const asked: string[] = [];
     const { page, context } = await openApp(browser, {
-      storage: { profile_photo_guest: 'javascript:document.title="pwned"', profile_name_guest: 'Mallory' },
+      storage: { profile_photo_guest: photo, profile_name_guest: 'Mallory' },
+      prepare: async (context) => {
+        context.on('request', (r) => asked.push(r.url()));
+      },
     });
-    const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
+    const expectDefaultAvatar = async (selector: string) => {
+      const avatar = page.locator(selector);
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname))
+        .toBe('/image.png');
+    };
+    await expectDefaultAvatar('.home-avatar');
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Memories' }).click();
+    await page.getByRole('heading', { name: 'All Memories' }).waitFor();
     await openProfile(page);
-    const avatar = page.locator('.profile-header img');
-    expect(await avatar.getAttribute('src')).toMatch(/\/image\.png$/);
-    await page.waitForFunction(() => (document.querySelector('.profile-header img') as HTMLImageElement | null)?.complete);
-    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.getByRole('heading', { name: 'Mallory' }).waitFor();
+    await expectDefaultAvatar('.profile-header img');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expectDefaultAvatar('.edit-avatar-large');
+
+    const appHost = new URL(page.url()).host;
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((u) => new URL(u).host !== appHost)).toEqual([]);
     expect(await page.title()).not.toBe('pwned');
-    expect(requests.some((u) => u.includes('javascript'))).toBe(false);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import type { Memory, MoodMap, Profile } from '../data/records';
 import { InsightsSection } from '../insights/InsightsSection';
 import { MemoryCard } from '../memories/MemoryCard';
+import { avatarUrl } from '../shared/avatar';
 import { todayKey } from '../shared/dates';
 import { ActivityIcon, ChevronRightIcon, CloudIcon, KeyboardIcon, MicIcon, SearchIcon } from '../shared/icons';
 import { computeStreak } from '../shared/streak';
@@ -45,7 +46,7 @@ export function HomeTab(props: HomeTabProps) {
       </header>
 
       <div className="home-profile-row">
-        <img className="home-avatar" src={`/${profile.photo || 'image.png'}`} alt="User" width={52} height={52} />
+        <img className="home-avatar" src={avatarUrl(profile.photo)} alt="User" width={52} height={52} />
         <div className="home-profile-text">
           <div className="home-count">
             <strong>{memories.length}</strong> <span>Memories</span>

@@ -1,5 +1,4 @@
-import { lazy, Suspense, useCallback } from 'react';
-import { MemoryList } from '../memories/MemoryList';
+import { useCallback } from 'react';
 import type { AuthUser } from '../platform/auth';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
@@ -8,12 +7,9 @@ import { InstallPrompt } from './InstallPrompt';
 import type { NavEvent, NavState, Tab } from './navigation';
 import type { InstallPromptControls } from './useInstallPrompt';
 import type { Journal } from './useJournal';
-import { WebModal } from './screens';
+import { MemoryList, ProfileScreen, WebModal } from './screens';
 import type { WebModalRequest } from './WebModal';
 import './MainView.css';
-
-// The profile tab, with its export and share plugins, stays off the first screen's load.
-const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 interface MainViewProps {
   nav: NavState;
@@ -92,24 +88,22 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
             </section>
           ) : null}
           {tab === 'profile' ? (
-            <Suspense fallback={null}>
-              <ProfileScreen
-                memories={memories}
-                moods={journal.moods}
-                onLogout={account.onLogout}
-                onClearAll={journal.onClearAll}
-                user={account.user}
-                cloudSyncEnabled={account.cloudSyncEnabled}
-                setCloudSyncEnabled={account.setCloudSyncEnabled}
-                handleAuth={account.handleAuth}
-                profile={journal.profile}
-                onSaveProfile={journal.onSaveProfile}
-                onEditingChange={onProfileEditing}
-                notifs={notifications.notifs}
-                setNotifs={notifications.setNotifs}
-                openWebModal={web.openWebModal}
-              />
-            </Suspense>
+            <ProfileScreen
+              memories={memories}
+              moods={journal.moods}
+              onLogout={account.onLogout}
+              onClearAll={journal.onClearAll}
+              user={account.user}
+              cloudSyncEnabled={account.cloudSyncEnabled}
+              setCloudSyncEnabled={account.setCloudSyncEnabled}
+              handleAuth={account.handleAuth}
+              profile={journal.profile}
+              onSaveProfile={journal.onSaveProfile}
+              onEditingChange={onProfileEditing}
+              notifs={notifications.notifs}
+              setNotifs={notifications.setNotifs}
+              openWebModal={web.openWebModal}
+            />
           ) : null}
         </main>
       </div>
@@ -136,9 +130,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
 
       {installPrompt.visible ? <InstallPrompt {...installPrompt} /> : null}
       {web.webPage ? (
-        <Suspense fallback={null}>
-          <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} />
-        </Suspense>
+        <WebModal url={web.webPage.url} title={web.webPage.title} onClose={web.closeWebModal} />
       ) : null}
     </div>
   );

@@ -1,10 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/dm-sans/400.css';
-import '@fontsource/dm-sans/500.css';
-import '@fontsource/dm-sans/700.css';
-import '@fontsource/playfair-display/600.css';
-import '@fontsource/playfair-display/700.css';
 // Registers the bridge's position facility before anything draws.
 import '../platform/geolocation';
 import { startFirebase } from '../platform/firebaseHandles';
@@ -14,6 +9,10 @@ import './global.css';
 
 // The handles are made after the first paint; the shell waits for them.
 startFirebase();
+// The four font files the home tab uses weigh nearly as much as its script: the first frame
+// draws with the fallback faces (Georgia, system-ui) and the web fonts swap in once it is up.
+// Offline before they arrive, the fallback faces stay.
+requestAnimationFrame(() => requestAnimationFrame(() => import('./webFonts').catch(() => {})));
 
 const rootElement = document.getElementById('root');
 if (rootElement) {

@@ -1,24 +1,22 @@
-import { lazy } from 'react';
+import { loadableScreen } from './loadableScreen';
 
-// Screens that replace the main view, or open over it, load after the first paint: the
-// home tab's JavaScript stays small, and each is fetched before the user is likely to open it.
-const loaders = {
-  dictate: () => import('../capture/DictateScreen'),
-  type: () => import('../capture/TypeScreen'),
-  editor: () => import('../memories/EditMemoryScreen'),
-  onboarding: () => import('../profile/OnboardingScreen'),
-  login: () => import('./LoginView'),
-  webSheet: () => import('./WebModal'),
-};
+// Screens that replace the main view, open over it, or fill a tab other than home load after
+// the first paint: the home tab's JavaScript stays small, and each is fetched before the user
+// is likely to open it, so a network lost after the first screen still opens every one.
+export const DictateScreen = loadableScreen(() => import('../capture/DictateScreen'), (m) => m.DictateScreen);
+export const TypeScreen = loadableScreen(() => import('../capture/TypeScreen'), (m) => m.TypeScreen);
+export const EditMemoryScreen = loadableScreen(() => import('../memories/EditMemoryScreen'), (m) => m.EditMemoryScreen);
+export const OnboardingScreen = loadableScreen(() => import('../profile/OnboardingScreen'), (m) => m.OnboardingScreen);
+export const LoginView = loadableScreen(() => import('./LoginView'), (m) => m.LoginView);
+export const WebModal = loadableScreen(() => import('./WebModal'), (m) => m.WebModal);
+// The memory list brings its search, the AI search and the day list's virtual scrolling.
+export const MemoryList = loadableScreen(() => import('../memories/MemoryList'), (m) => m.MemoryList);
+// With its export and share plugins.
+export const ProfileScreen = loadableScreen(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
 
-export const DictateScreen = lazy(() => loaders.dictate().then((m) => ({ default: m.DictateScreen })));
-export const TypeScreen = lazy(() => loaders.type().then((m) => ({ default: m.TypeScreen })));
-export const EditMemoryScreen = lazy(() => loaders.editor().then((m) => ({ default: m.EditMemoryScreen })));
-export const OnboardingScreen = lazy(() => loaders.onboarding().then((m) => ({ default: m.OnboardingScreen })));
-export const LoginView = lazy(() => loaders.login().then((m) => ({ default: m.LoginView })));
-export const WebModal = lazy(() => loaders.webSheet().then((m) => ({ default: m.WebModal })));
+const screens = [DictateScreen, TypeScreen, EditMemoryScreen, OnboardingScreen, LoginView, WebModal, MemoryList, ProfileScreen];
 
 /** Starts fetching every screen; a failed fetch is tried again when the screen opens. */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) load().catch(() => {});
+  for (const screen of screens) void screen.preload();
 }

@@ -34,7 +34,8 @@ export function InsightsSection({ memories, moods, onMoodChange }: InsightsSecti
       <h2 className="insights-heading">Insights</h2>
 
       <figure className="insight-card quote-card">
-        <img className="quote-picture" src="/quote_bg.png" alt="" loading="lazy" decoding="async" />
+        {/* The first screen's largest picture: index.html preloads it, so it is not held back. */}
+        <img className="quote-picture" src="/quote_bg.png" alt="" fetchPriority="high" />
         <span className="insight-caption">Quote of the Day</span>
         <blockquote>"{quote.text}"</blockquote>
         <figcaption>— {quote.author}</figcaption>

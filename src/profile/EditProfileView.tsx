@@ -1,6 +1,6 @@
 import type { Profile, ProfileTextField } from '../data/records';
 import { normalizeUsername } from '../data/usernameIndex';
-import { avatarFile, avatarPresets } from './profileStats';
+import { avatarFile, avatarPresets, avatarUrl } from '../shared/avatar';
 import type { UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView, type UsernameTone } from './usernameStatusView';
 
@@ -15,8 +15,6 @@ export interface EditProfileViewProps {
   doneEnabled: boolean;
   onDone: () => void;
 }
-
-export const avatarUrl = (photo: string) => `${import.meta.env.BASE_URL}${avatarFile(photo)}`;
 
 const labelTone: Record<UsernameTone, string> = {
   neutral: 'neutral',

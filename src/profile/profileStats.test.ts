@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTags, type Memory, type MemoryTag } from '../data/records';
-import { avatarFile, displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
+import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
 
 let n = 0;
 const tagged = (tag: string, type: string = 'voice'): Memory =>
@@ -66,21 +66,5 @@ describe('profile figures', () => {
     expect(isPasswordAccount(null)).toBe(false);
     expect(isPasswordAccount({ uid: 'u', providerData: [{ providerId: 'google.com' }] })).toBe(false);
     expect(isPasswordAccount({ uid: 'u', providerData: [{ providerId: 'google.com' }, { providerId: 'password' }] })).toBe(true);
-  });
-});
-
-describe('avatarFile', () => {
-  it.each([
-    ['', 'image.png'],
-    ['image.png', 'image.png'],
-    ['image2.jpeg', 'image2.jpeg'],
-    ['javascript:alert(1)', 'image.png'],
-    ['https://tracker.example/pixel.gif', 'image.png'],
-    ['//evil.example/a.png', 'image.png'],
-    ['data:image/svg+xml,<svg onload=alert(1)>', 'image.png'],
-    ['../image2.jpeg', 'image.png'],
-    [' image2.jpeg', 'image.png'],
-  ])('draws %j as %s', (photo, file) => {
-    expect(avatarFile(photo)).toBe(file);
   });
 });

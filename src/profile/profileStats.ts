@@ -42,18 +42,3 @@ export function isPasswordAccount(user: AuthUser | null): boolean {
 export function displayHandle(username: string): string {
   return username ? `@${username.replace('@', '')}` : '@username';
 }
-
-export const avatarPresets = [
-  { file: 'image.png', label: 'Male' },
-  { file: 'image2.jpeg', label: 'Female' },
-] as const;
-
-const defaultAvatar = avatarPresets[0].file;
-
-/**
- * The picture for a stored `photo`: only the two presets are ever used as an
- * address; anything else (a synced or hand-edited value) draws the default.
- */
-export function avatarFile(photo: string): string {
-  return avatarPresets.some((p) => p.file === photo) ? photo : defaultAvatar;
-}
