@@ -137,6 +137,64 @@ describe('the insights column on the home tab', () => {
   });
 });
 
+describe('the activity calendar\'s marks', () => {
+  const ink = 'rgb(43, 39, 37)';
+  const light = 'rgb(247, 231, 227)';
+  const white = 'rgb(255, 255, 255)';
+  const noFill = 'rgba(0, 0, 0, 0)';
+  const good = '\u{1F60A}';
+
+  /** How a day is drawn: its circle's fill, its content's text and colour, its weight, and a dark dot under the content. */
+  const drawn = (page: Page, key: string) =>
+    page.locator(`.activity-calendar [data-date="${key}"]`).evaluate((cell, dark) => {
+      const style = getComputedStyle(cell);
+      const content = [...cell.children].find((c) => c.textContent)!;
+      const under = content.getBoundingClientRect().bottom;
+      const dot = [...cell.children].some((c) => {
+        const box = c.getBoundingClientRect();
+        return c !== content && box.width > 0 && box.width <= 8 && box.top >= under - 1 && getComputedStyle(c).backgroundColor === dark;
+      });
+      const fill = style.borderRadius === '50%' ? style.backgroundColor : `square ${style.backgroundColor}`;
+      return { fill, text: content.textContent, color: getComputedStyle(content).color, weight: style.fontWeight, dot };
+    }, ink);
+
+  // Four other days of this month: a memory, a memory and a mood, a mood, nothing.
+  const now = new Date();
+  const others = [1, 2, 3, 4, 5].filter((d) => d !== now.getDate()).slice(0, 4);
+  const dayOf = (day: number) => new Date(now.getFullYear(), now.getMonth(), day, 12);
+  const otherMarks = {
+    memories: [voiceMemory('A walk', dayOf(others[0])), voiceMemory('Tea', dayOf(others[1]))],
+    moods: { [dateKeyOf(dayOf(others[1]))]: good, [dateKeyOf(dayOf(others[2]))]: good },
+  };
+  const otherDays = [
+    { fill: ink, text: String(others[0]), color: white, weight: '700', dot: false },
+    { fill: noFill, text: good, color: ink, weight: '700', dot: true },
+    { fill: noFill, text: good, color: ink, weight: '400', dot: false },
+    { fill: noFill, text: String(others[3]), color: ink, weight: '400', dot: false },
+  ];
+
+  it.each([
+    { today: 'neither', memory: false, mood: false, drawn: { fill: light, text: String(now.getDate()), color: ink, weight: '700', dot: false } },
+    { today: 'a memory', memory: true, mood: false, drawn: { fill: ink, text: String(now.getDate()), color: white, weight: '700', dot: false } },
+    { today: 'a mood', memory: false, mood: true, drawn: { fill: light, text: good, color: ink, weight: '700', dot: false } },
+    { today: 'a memory and a mood', memory: true, mood: true, drawn: { fill: light, text: good, color: ink, weight: '700', dot: true } },
+  ])('with $today today, draws each day\'s circle and dot', async ({ memory, mood, drawn: todayDrawn }) => {
+    const today = dateKeyOf(now);
+    const { page, context } = await openHome({
+      storage: {
+        nuvel_memories_v1: JSON.stringify([...otherMarks.memories, ...(memory ? [voiceMemory('Today', dayOf(now.getDate()))] : [])]),
+        nuvel_mood_v1: JSON.stringify({ ...otherMarks.moods, ...(mood ? { [today]: good } : {}) }),
+      },
+    });
+    await page.getByRole('region', { name: 'Activity' }).scrollIntoViewIfNeeded();
+    await page.locator(`.activity-calendar [data-date="${today}"]`).waitFor();
+    expect(await drawn(page, today)).toEqual(todayDrawn);
+    const days = await Promise.all(others.map((d) => drawn(page, dateKeyOf(dayOf(d)))));
+    expect(days).toEqual(otherDays);
+    await context.close();
+  });
+});
+
 describe('the weather card', () => {
   it('asks for the forecast at the granted position and moves between the days', async () => {
     await forecast.next({ reply: { json: mondayReply }, times: 2 });
