@@ -100,7 +100,8 @@ describe('on a 320-pixel phone', () => {
 
   it('the forecast shows its whole temperatures beside the day, and the picked mood stays clear of its neighbours', async () => {
     await forecast.reset();
-    await forecast.next({ reply: { json: winterReply() } });
+    // Twice: the page may ask before and after the reload that puts the stored mood in place.
+    await forecast.next({ reply: { json: winterReply() }, times: 2 });
     const { page, context } = await openApp(browser, {
       viewport: smallPhone,
       context: { permissions: ['geolocation'], geolocation: { latitude: 52.52, longitude: 13.405 } },
