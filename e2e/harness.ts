@@ -90,3 +90,17 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Where the keyboard focus is: the name of the dialog holding it (or null) and of the element itself. */
+export function whereFocusIs(page: Page): Promise<{ dialog: string | null; element: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const dialog = el?.closest('[role="dialog"]');
+    const labelledBy = dialog?.getAttribute('aria-labelledby');
+    const nameOf = (e: Element) => e.getAttribute('aria-label') || e.getAttribute('title') || (e.textContent ?? '').trim().slice(0, 40);
+    return {
+      dialog: dialog ? dialog.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent ?? '' : '') : null,
+      element: el ? `${el.tagName.toLowerCase()} ${nameOf(el)}` : 'nothing',
+    };
+  });
+}

@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
 import { forecastReply, forecastStandInControl } from './forecastStandIn';
 import { appUrl, openApp, phoneViewport, readStorage, useBrowser, type OpenedApp } from './harness';
-import { forecastStandInUrl } from './ports';
+import { forecastStandInUrl, siteUrl } from './ports';
 
 const forecast = forecastStandInControl(forecastStandInUrl);
 const berlin = { latitude: 52.52, longitude: 13.405 };
@@ -16,9 +16,12 @@ beforeEach(async () => {
   await forecast.reset();
 });
 
-/** The app on a touch phone, with the position granted, refused, or left to Chromium. */
+/**
+ * The app on a touch phone, with the position granted, refused, or left to Chromium; `after`
+ * is a page opened first, so that the browser has somewhere to go back to.
+ */
 function openHome(
-  options: { position?: 'granted' | 'refused'; storage?: Record<string, string>; viewport?: typeof phoneViewport } = {},
+  options: { position?: 'granted' | 'refused'; storage?: Record<string, string>; viewport?: typeof phoneViewport; after?: string } = {},
 ): Promise<OpenedApp> {
   return openApp(browser, {
     viewport: options.viewport,
@@ -29,6 +32,7 @@ function openHome(
       ...(options.position === 'granted' ? { permissions: ['geolocation'], geolocation: berlin } : {}),
     },
     prepare: async (context, page) => {
+      if (options.after) await page.goto(options.after);
       if (options.position !== 'refused') return;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: appUrl });
@@ -40,13 +44,20 @@ function openHome(
 const weather = (page: Page) => page.getByRole('region', { name: 'Weather' });
 const shownDay = (page: Page) => weather(page).locator('.weather-day').innerText();
 
-async function swipe(page: Page, fromX: number, toX: number) {
-  await weather(page).scrollIntoViewIfNeeded();
-  const box = (await weather(page).boundingBox())!;
+/**
+ * A finger drawn across `target` at its middle height, from `fromX` to `toX` (from its left
+ * edge) and `dy` down, in `steps` moves: real touches, which the browser's own gestures see too.
+ */
+async function swipe(page: Page, target: Locator, fromX: number, toX: number, { dy = 0, steps = 1 } = {}) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + fromX, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + toX, y: y + 30 }] });
+  for (let step = 1; step <= steps; step++) {
+    const x = box.x + fromX + ((toX - fromX) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / steps }] });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -127,6 +138,64 @@ describe('the insights column on the home tab', () => {
   });
 });
 
+describe('the activity calendar\'s marks', () => {
+  const ink = 'rgb(43, 39, 37)';
+  const light = 'rgb(247, 231, 227)';
+  const white = 'rgb(255, 255, 255)';
+  const noFill = 'rgba(0, 0, 0, 0)';
+  const good = '\u{1F60A}';
+
+  /** How a day is drawn: its circle's fill, its content's text and colour, its weight, and a dark dot under the content. */
+  const drawn = (page: Page, key: string) =>
+    page.locator(`.activity-calendar [data-date="${key}"]`).evaluate((cell, dark) => {
+      const style = getComputedStyle(cell);
+      const content = [...cell.children].find((c) => c.textContent)!;
+      const under = content.getBoundingClientRect().bottom;
+      const dot = [...cell.children].some((c) => {
+        const box = c.getBoundingClientRect();
+        return c !== content && box.width > 0 && box.width <= 8 && box.top >= under - 1 && getComputedStyle(c).backgroundColor === dark;
+      });
+      const fill = style.borderRadius === '50%' ? style.backgroundColor : `square ${style.backgroundColor}`;
+      return { fill, text: content.textContent, color: getComputedStyle(content).color, weight: style.fontWeight, dot };
+    }, ink);
+
+  // Four other days of this month: a memory, a memory and a mood, a mood, nothing.
+  const now = new Date();
+  const others = [1, 2, 3, 4, 5].filter((d) => d !== now.getDate()).slice(0, 4);
+  const dayOf = (day: number) => new Date(now.getFullYear(), now.getMonth(), day, 12);
+  const otherMarks = {
+    memories: [voiceMemory('A walk', dayOf(others[0])), voiceMemory('Tea', dayOf(others[1]))],
+    moods: { [dateKeyOf(dayOf(others[1]))]: good, [dateKeyOf(dayOf(others[2]))]: good },
+  };
+  const otherDays = [
+    { fill: ink, text: String(others[0]), color: white, weight: '700', dot: false },
+    { fill: noFill, text: good, color: ink, weight: '700', dot: true },
+    { fill: noFill, text: good, color: ink, weight: '400', dot: false },
+    { fill: noFill, text: String(others[3]), color: ink, weight: '400', dot: false },
+  ];
+
+  it.each([
+    { today: 'neither', memory: false, mood: false, drawn: { fill: light, text: String(now.getDate()), color: ink, weight: '700', dot: false } },
+    { today: 'a memory', memory: true, mood: false, drawn: { fill: ink, text: String(now.getDate()), color: white, weight: '700', dot: false } },
+    { today: 'a mood', memory: false, mood: true, drawn: { fill: light, text: good, color: ink, weight: '700', dot: false } },
+    { today: 'a memory and a mood', memory: true, mood: true, drawn: { fill: light, text: good, color: ink, weight: '700', dot: true } },
+  ])('with $today today, draws each day\'s circle and dot', async ({ memory, mood, drawn: todayDrawn }) => {
+    const today = dateKeyOf(now);
+    const { page, context } = await openHome({
+      storage: {
+        nuvel_memories_v1: JSON.stringify([...otherMarks.memories, ...(memory ? [voiceMemory('Today', dayOf(now.getDate()))] : [])]),
+        nuvel_mood_v1: JSON.stringify({ ...otherMarks.moods, ...(mood ? { [today]: good } : {}) }),
+      },
+    });
+    await page.getByRole('region', { name: 'Activity' }).scrollIntoViewIfNeeded();
+    await page.locator(`.activity-calendar [data-date="${today}"]`).waitFor();
+    expect(await drawn(page, today)).toEqual(todayDrawn);
+    const days = await Promise.all(others.map((d) => drawn(page, dateKeyOf(dayOf(d)))));
+    expect(days).toEqual(otherDays);
+    await context.close();
+  });
+});
+
 describe('the weather card', () => {
   it('asks for the forecast at the granted position and moves between the days', async () => {
     await forecast.next({ reply: { json: mondayReply }, times: 2 });
@@ -150,10 +219,15 @@ describe('the weather card', () => {
     expect(await weather(page).innerText()).toContain('Low -2°C');
     expect(await next.isDisabled()).toBe(true);
 
-    await swipe(page, 120, 220); // finger to the right: the day before
+    await swipe(page, weather(page), 120, 220, { dy: 30 }); // finger to the right: the day before
     await weather(page).locator('.weather-day', { hasText: 'Tomorrow' }).waitFor();
-    await swipe(page, 200, 170); // 30 px: nothing
-    await swipe(page, 250, 120); // finger to the left: the day after
+    // A 30 px swipe moves nothing, which the next swipe's day shows: from Tomorrow, not from a day on.
+    await swipe(page, weather(page), 200, 170, { dy: 30 });
+    await swipe(page, weather(page), 120, 220, { dy: 30 });
+    await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
+    await next.click();
+    await swipe(page, weather(page), 170, 200, { dy: 30 });
+    await swipe(page, weather(page), 250, 120, { dy: 30 }); // finger to the left: the day after
     await weather(page).locator('.weather-day', { hasText: 'Wednesday' }).waitFor();
 
     // Back from another tab: loading again, a new request, and the first day.
@@ -163,6 +237,39 @@ describe('the weather card', () => {
     await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
     expect(await forecast.requests()).toHaveLength(2);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps sideways swipes on the forecast for its days, so the browser never goes back, and the page still scrolls', async () => {
+    await forecast.next({ reply: { json: mondayReply } });
+    const { page, context } = await openHome({ position: 'granted', after: `${siteUrl}/` });
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
+    await weather(page).scrollIntoViewIfNeeded();
+    await weather(page).locator('.weather-day', { hasText: 'Today' }).waitFor();
+    const third = weather(page).getByRole('button', { name: 'Wednesday' });
+    // Long enough for Chromium's back gesture, in one move or in many.
+    for (const { distance, steps } of [{ distance: 140, steps: 1 }, { distance: 220, steps: 1 }, { distance: 300, steps: 12 }]) {
+      await third.click();
+      await swipe(page, weather(page), 20, 20 + distance, { steps });
+      await weather(page).locator('.weather-day', { hasText: 'Tomorrow' }).waitFor({ timeout: 5_000 });
+    }
+    await swipe(page, weather(page), 320, 20, { steps: 12 });
+    await weather(page).locator('.weather-day', { hasText: 'Wednesday' }).waitFor({ timeout: 5_000 });
+
+    // Up and down on the forecast still scrolls the page.
+    const scrolled = () => page.locator('.main-scroll').evaluate((el) => el.scrollTop);
+    const top = await scrolled();
+    await swipe(page, weather(page), 150, 150, { dy: -160, steps: 8 });
+    await expect.poll(scrolled).toBeGreaterThan(top + 80);
+    expect(navigations).toEqual([]);
+    expect(page.url()).toBe(`${appUrl}/`);
+
+    // The same swipe on another card is the browser's back gesture: the ones above were long enough.
+    await swipe(page, page.getByRole('region', { name: 'Activity' }), 20, 240);
+    await page.waitForURL(`${siteUrl}/`, { timeout: 5_000 });
     await context.close();
   });
 

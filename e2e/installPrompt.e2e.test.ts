@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, useBrowser, openApp, phoneViewport, readStorage } from './harness';
+import { appUrl, useBrowser, openApp, phoneViewport, readStorage, whereFocusIs } from './harness';
 
 const browser = useBrowser();
 
@@ -50,10 +50,22 @@ describe('the home-screen offer after the browser\'s install event', () => {
     ).toBe(true);
     const icon = page.getByRole('img', { name: 'App Icon' });
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect((await whereFocusIs(page)).dialog).toBe('Add to Home Screen');
     // The layer takes taps and does nothing with them: the search button beneath stays out of reach.
     await page.mouse.click(search.x + search.width / 2, search.y + search.height / 2);
     expect(await overlay(page).isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'All Memories' }).count()).toBe(0);
+    // Nor can the keyboard reach it, though the tap took the focus off the card: Tab goes round the offer.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops = new Set<string>();
+      for (let press = 1; press <= 5; press++) {
+        await page.keyboard.press(key);
+        const focus = await whereFocusIs(page);
+        expect(focus.dialog, `${key} ${press}: ${focus.element}`).toBe('Add to Home Screen');
+        stops.add(focus.element);
+      }
+      expect([...stops].sort()).toEqual(['button Install App', 'button Not Now']);
+    }
 
     await page.getByRole('button', { name: 'Not Now' }).click();
     await overlay(page).waitFor({ state: 'detached' });

@@ -1,9 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { homeHeading, submitLogin } from './accountSteps';
+import { createEmulatorAccount, resetEmulators } from './emulators';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { forecastReply, forecastStandInControl } from './forecastStandIn';
 import { dateKeyOf } from '../src/shared/dates';
 import { useBrowser, openApp } from './harness';
 import { horizontalOverflow, settle, textLines } from './layoutChecks';
+import { accountsAppUrl, forecastStandInUrl } from './ports';
 
 const smallPhone = { width: 320, height: 640 };
 
@@ -23,6 +27,22 @@ const journal = [
 ];
 
 const browser = useBrowser();
+const forecast = forecastStandInControl(forecastStandInUrl);
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const boxOf = (target: Locator): Promise<Box> =>
+  target.evaluate((el) => {
+    const { left, right, top, bottom } = el.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+
+/** A hard winter: the widest temperatures on every day, the longest day name among them. */
+function winterReply() {
+  const reply = forecastReply(new Date(2025, 2, 3), [71, 3, 95]);
+  reply.daily.temperature_2m_max = [-13.2, -12.6, -13.4];
+  reply.daily.temperature_2m_min = [-21, -21.4, -20.6];
+  return reply;
+}
 
 async function expectNoOverflow(page: Page, where: string) {
   await settle(page);
@@ -75,6 +95,100 @@ describe('on a 320-pixel phone', () => {
     await nav.getByRole('button', { name: 'Profile' }).click();
     await expectNoOverflow(page, 'profile');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the forecast shows its whole temperatures beside the day, and the picked mood stays clear of its neighbours', async () => {
+    await forecast.reset();
+    // Twice: the page may ask before and after the reload that puts the stored mood in place.
+    await forecast.next({ reply: { json: winterReply() }, times: 2 });
+    const { page, context } = await openApp(browser, {
+      viewport: smallPhone,
+      context: { permissions: ['geolocation'], geolocation: { latitude: 52.52, longitude: 13.405 } },
+      storage: { nuvel_mood_v1: JSON.stringify({ [dateKeyOf(new Date())]: '\u{1F610}' }) },
+      readyWhen: '.insights',
+    });
+    const weather = page.getByRole('region', { name: 'Weather' });
+    await weather.scrollIntoViewIfNeeded();
+    for (const dot of ['Today', 'Tomorrow', 'Wednesday']) {
+      await weather.getByRole('button', { name: dot, exact: true }).click();
+      await weather.locator('.weather-day', { hasText: dot }).waitFor();
+      await settle(page);
+      // The card clips what passes its rounded edge: the text must end inside its padding.
+      const inner = await weather.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return el.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+      });
+      const day = await boxOf(weather.locator('.weather-day'));
+      for (const text of ['-13°C', 'Low -21°C']) {
+        const box = await boxOf(weather.getByText(text, { exact: true }));
+        expect(box.left, `${dot}: ${text}`).toBeGreaterThanOrEqual(day.right);
+        expect(box.right, `${dot}: ${text}`).toBeLessThanOrEqual(inner + 0.5);
+      }
+      const texts = await page.evaluate(textLines, '.weather-temps > *');
+      for (const line of texts) expect(line, line.text).toMatchObject({ lines: 1, cut: false });
+    }
+
+    const mood = page.getByRole('region', { name: 'Mood check-in' });
+    await mood.scrollIntoViewIfNeeded();
+    expect(await mood.getByRole('button', { name: 'Okay' }).getAttribute('aria-pressed')).toBe('true');
+    await settle(page);
+    const buttons = await mood.getByRole('button').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
+    expect(buttons).toHaveLength(5);
+    const moodCard = await boxOf(mood);
+    for (let i = 1; i < buttons.length; i++) expect(buttons[i].left - buttons[i - 1].right, `gap before button ${i + 1}`).toBeGreaterThanOrEqual(2);
+    expect(buttons[0].left).toBeGreaterThanOrEqual(moodCard.left);
+    expect(buttons[4].right).toBeLessThanOrEqual(moodCard.right);
+    await context.close();
+  });
+
+  it('a long name and handle wrap in the profile header instead of pushing the screen sideways', async () => {
+    const name = 'Wolfeschlegelsteinhausenbergerdorff';
+    const handle = 'wwwwwwwwwwmmmmmmmmmm.wwwwwwwww';
+    expect(handle).toHaveLength(30);
+    const { page, context } = await openApp(browser, {
+      viewport: smallPhone,
+      storage: { profile_name_guest: name, profile_username_guest: handle, profile_bio_guest: 'Tea, rivers and long walks.' },
+    });
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Profile' }).click();
+    const header = page.locator('.profile-header');
+    await header.getByText(`@${handle}`).waitFor();
+    await expectNoOverflow(page, 'profile');
+    const lines = await page.evaluate(textLines, '.profile-name, .profile-handle');
+    expect(lines.map((l) => l.text)).toEqual([name, `@${handle}`]);
+    for (const line of lines) {
+      expect(line.cut, line.text).toBe(false);
+      expect(line.lines, line.text).toBeGreaterThan(1);
+    }
+    await context.close();
+  });
+
+  it('the change password title stays on one line while "Saving..." shows, and the fields stay put', async () => {
+    await resetEmulators();
+    const uid = await createEmulatorAccount('small@example.com', 'first-secret');
+    const { page, context } = await openApp(browser, {
+      url: accountsAppUrl,
+      viewport: smallPhone,
+      storage: { [`onboarding_completed_${uid}`]: 'true' },
+    });
+    await submitLogin(page, 'small@example.com', 'first-secret');
+    await homeHeading(page).waitFor();
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByRole('heading', { name: 'Change Password' }).waitFor();
+    const field = page.getByPlaceholder('Min 6 characters');
+    await field.fill('second-secret');
+    await page.getByPlaceholder('Confirm new password').fill('second-secret');
+    await settle(page);
+    const before = await boxOf(field);
+    // The change never gets an answer, so the view stays saving.
+    await page.route('**/accounts:update*', () => {});
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Saving...' }).waitFor();
+    await expectNoOverflow(page, 'change password');
+    const [title] = await page.evaluate(textLines, '.subview-title');
+    expect(title).toMatchObject({ text: 'Change Password', lines: 1, cut: false });
+    expect(await boxOf(field)).toEqual(before);
     await context.close();
   });
 

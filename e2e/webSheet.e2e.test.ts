@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, useBrowser, openApp, phoneViewport } from './harness';
+import { appUrl, useBrowser, openApp, phoneViewport, whereFocusIs } from './harness';
 import { accountsAppUrl, siteUrl } from './ports';
 import { neverLoadsPath } from './siteStandIn';
 
@@ -142,6 +142,42 @@ describe('closing the web sheet', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByRole('region', { name: 'Profile' }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the keyboard in the web sheet', () => {
+  it('keeps focus in the sheet on Tab and Shift+Tab, and gives it back to the row that opened it', async () => {
+    const { page, context } = await openClockedApp();
+    const opener = row(page, 'Terms of Service');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(1_000);
+    const dialog = sheet(page, 'Terms of Service');
+    await dialog.waitFor();
+    expect((await whereFocusIs(page)).dialog).toBe('Terms of Service');
+
+    // More presses than the sheet has stops, so each way round passes its ends.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops = new Set<string>();
+      for (let press = 1; press <= 12; press++) {
+        await page.keyboard.press(key);
+        const focus = await whereFocusIs(page);
+        expect(focus.dialog, `${key} ${press}: ${focus.element}`).toBe('Terms of Service');
+        stops.add(focus.element);
+      }
+      expect([...stops]).toEqual(expect.arrayContaining(['button Reload page', 'button Close modal', 'iframe Terms of Service', 'button Done']));
+    }
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // The same on "Done", for a sheet opened by a tap.
+    await tap(page, row(page, 'Privacy Policy'));
+    await sheet(page, 'Privacy Policy').getByRole('button', { name: 'Done' }).click();
+    await sheet(page, 'Privacy Policy').waitFor({ state: 'detached' });
+    expect(await row(page, 'Privacy Policy').evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();
   });
 });

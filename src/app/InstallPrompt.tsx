@@ -1,5 +1,10 @@
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from '../shared/useModalFocus';
 import './InstallPrompt.css';
+
+/** As in InstallPrompt.css: above the sheets and toasts, below the web document sheet. */
+const installZIndex = 1100;
 
 interface InstallPromptProps {
   ios: boolean;
@@ -20,9 +25,11 @@ function ShareIcon() {
 
 /** The home-screen offer over the main view; only its buttons end it. */
 export function InstallPrompt({ ios, onAccept, onNotNow }: InstallPromptProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useModalFocus(card, true, installZIndex);
   return createPortal(
     <div className="install-layer">
-      <div className="install-card" role="dialog" aria-modal="true" aria-labelledby="install-title">
+      <div ref={card} className="install-card" role="dialog" aria-modal="true" aria-labelledby="install-title" tabIndex={-1}>
         <img className="install-icon" src="/icon.png" alt="App Icon" width={72} height={72} />
         <h2 id="install-title" className="install-title">Add to Home Screen</h2>
         <p className="install-text">

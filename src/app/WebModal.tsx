@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { createPortal } from 'react-dom';
 import { settings } from '../platform/settings';
 import { openInSystemBrowser } from '../platform/systemBrowser';
+import { useModalFocus } from '../shared/useModalFocus';
 import { AlertIcon, CloseIcon, ExternalIcon, LockIcon, ReloadIcon, ShieldIcon } from './sheetIcons';
 import { hostLabel, isSecureAddress } from './webAddress';
 import './WebModal.css';
@@ -20,6 +21,8 @@ type ViewerState = 'loading' | 'shown' | 'failed';
 /** How long the loading overlay waits for the page to report. */
 const webPageLoadLimitMs = 12_000;
 const spinMs = 600;
+/** As in WebModal.css: above the screens, the toasts and the install offer. */
+const webSheetZIndex = 1200;
 // Only what our own pages need; everything else a sandbox can withhold stays withheld.
 const webViewerSandbox = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
 
@@ -59,10 +62,8 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
 
-  useEffect(() => {
-    dialogRef.current?.focus();
-    return () => clearTimeout(spinTimer.current);
-  }, []);
+  useModalFocus(dialogRef, true, webSheetZIndex);
+  useEffect(() => () => clearTimeout(spinTimer.current), []);
 
   const reload = useCallback(() => {
     setSpinning(true);

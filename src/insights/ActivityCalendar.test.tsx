@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActivityCalendar } from './ActivityCalendar';
 import { voiceMemory } from '../data/testMemories';
@@ -47,5 +47,41 @@ describe('the activity calendar', () => {
     expect(cell('2025-03-04')).toHaveTextContent('😩');
     expect(cell('2025-03-09')).toHaveTextContent('9');
     expect(screen.getByText('Days you added a memory')).toBeInTheDocument();
+  });
+
+  it('is a grid of week rows named by its month, each day named by its date and mood, today the current date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 9));
+    const user = userEvent.setup();
+    // March 2025 begins on a Saturday: six blanks, then 31 days over six weeks.
+    render(<ActivityCalendar memories={[memory('2025-03-04'), memory('2025-03-09')]} moods={{ '2025-03-09': '😊', '2025-03-12': '🦄', '2025-03-13': '' }} />);
+    const month = (m: number) => `${new Intl.DateTimeFormat(undefined, { month: 'long' }).format(new Date(2000, m, 15))} 2025`;
+    const grid = screen.getByRole('grid', { name: month(2) });
+    const [head, ...weeks] = within(grid).getAllByRole('row');
+    expect(within(head).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    expect(weeks.map((w) => within(w).getAllByRole('gridcell').length)).toEqual([7, 7, 7, 7, 7, 2]);
+    expect(within(weeks[0]).getAllByRole('gridcell').slice(0, 6).map((c) => c.textContent)).toEqual(Array(6).fill(''));
+
+    const date = (day: number) =>
+      new Date(2025, 2, day).toLocaleDateString(undefined, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+    const cellOf = (name: string) => within(grid).getByRole('gridcell', { name });
+    for (const [name, shown] of [
+      [date(1), '1'],
+      [date(4), '4'],
+      [`${date(9)}, mood: Good`, '😊'],
+      [`${date(12)}, mood: 🦄`, '🦄'],
+      [date(13), '13'],
+      [date(31), '31'],
+    ]) {
+      expect(cellOf(name), name).toHaveTextContent(shown);
+    }
+    const current = grid.querySelectorAll('[aria-current]');
+    expect([...current]).toEqual([cellOf(date(10))]);
+    expect(current[0]).toHaveAttribute('aria-current', 'date');
+
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
+    const april = screen.getByRole('grid', { name: month(3) });
+    expect(april.querySelectorAll('[aria-current]')).toHaveLength(0);
+    expect(within(april).getAllByRole('gridcell', { name: /\d/ })).toHaveLength(30);
   });
 });

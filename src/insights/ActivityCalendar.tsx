@@ -1,6 +1,15 @@
 import { useMemo, useState } from 'react';
 import type { Memory, MoodMap } from '../data/records';
-import { activityCells, activityMonthTitle, memoryDaysOf, stepMonth, type MonthStep, type ShownMonth } from './activityGrid';
+import { weeksOf } from '../shared/calendarMonth';
+import {
+  activityCellName,
+  activityCells,
+  activityMonthTitle,
+  memoryDaysOf,
+  stepMonth,
+  type MonthStep,
+  type ShownMonth,
+} from './activityGrid';
 import './ActivityCalendar.css';
 
 export interface ActivityCalendarProps {
@@ -27,6 +36,7 @@ export function ActivityCalendar({ memories, moods }: ActivityCalendarProps) {
   // One set per list, not one scan per cell.
   const memoryDays = useMemo(() => memoryDaysOf(memories), [memories]);
   const cells = activityCells(shown, memoryDays, moods);
+  const title = activityMonthTitle(shown);
   const stepButton = ({ step, label, name }: (typeof steps)[number]) => (
     <button key={step} type="button" className="activity-step" aria-label={name} onClick={() => setShown((s) => stepMonth(s, step))}>
       {label}
@@ -40,39 +50,48 @@ export function ActivityCalendar({ memories, moods }: ActivityCalendarProps) {
         <div className="activity-nav">
           {steps.slice(0, 2).map(stepButton)}
           <span className="activity-title" aria-live="polite">
-            {activityMonthTitle(shown)}
+            {title}
           </span>
           {steps.slice(2).map(stepButton)}
         </div>
       </div>
-      <div className="activity-grid">
-        <div className="activity-row">
+      <div className="activity-grid" role="grid" aria-label={title}>
+        <div className="activity-row" role="row">
           {weekdayLetters.map((letter, i) => (
-            <span key={i} className="activity-weekday">
+            <span key={i} className="activity-weekday" role="columnheader">
               {letter}
             </span>
           ))}
         </div>
-        <div className="activity-days">
-          {cells.map((cell, i) => {
-            if (!cell) return <span key={`blank-${i}`} className="activity-cell" />;
-            const filled = cell.memoryDay && !cell.mood;
-            const className = [
-              'activity-cell',
-              filled ? 'memory' : cell.today ? 'today' : '',
-              cell.mood ? 'mood' : '',
-              cell.memoryDay || cell.today ? 'bold' : '',
-            ]
-              .filter(Boolean)
-              .join(' ');
-            return (
-              <span key={cell.key} className={className} data-date={cell.key}>
-                <span className="activity-content">{cell.mood ?? cell.day}</span>
-                {cell.memoryDay && cell.mood ? <span className="activity-dot" aria-hidden="true" /> : null}
-              </span>
-            );
-          })}
-        </div>
+        {weeksOf(cells).map((week, w) => (
+          <div key={w} className="activity-row" role="row">
+            {week.map((cell, i) => {
+              if (!cell) return <span key={`blank-${i}`} className="activity-cell" role="gridcell" />;
+              const filled = cell.memoryDay && !cell.mood;
+              const className = [
+                'activity-cell',
+                filled ? 'memory' : cell.today ? 'today' : '',
+                cell.mood ? 'mood' : '',
+                cell.memoryDay || cell.today ? 'bold' : '',
+              ]
+                .filter(Boolean)
+                .join(' ');
+              return (
+                <span
+                  key={cell.key}
+                  className={className}
+                  role="gridcell"
+                  aria-label={activityCellName(cell)}
+                  aria-current={cell.today ? 'date' : undefined}
+                  data-date={cell.key}
+                >
+                  <span className="activity-content">{cell.mood ?? cell.day}</span>
+                  {cell.memoryDay && cell.mood ? <span className="activity-dot" aria-hidden="true" /> : null}
+                </span>
+              );
+            })}
+          </div>
+        ))}
       </div>
       <div className="activity-legend">
         <span className="activity-legend-dot" aria-hidden="true" />

@@ -1,7 +1,7 @@
 /** The activity calendar's month grid: which cells there are and how each is marked. */
-import type { DateKey, Memory, MoodMap } from '../data/records';
+import { moodOptions, type DateKey, type Memory, type MoodMap } from '../data/records';
 import { dayKeyOf, monthCells, shiftMonth, type ShownMonth } from '../shared/calendarMonth';
-import { dateKeyOf } from '../shared/dates';
+import { dateKeyOf, parseDateKey } from '../shared/dates';
 
 export type { ShownMonth } from '../shared/calendarMonth';
 
@@ -55,4 +55,15 @@ export function stepMonth(shown: ShownMonth, step: MonthStep): ShownMonth {
 export function activityMonthTitle({ year, month }: ShownMonth, locale?: string): string {
   const name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month, 15));
   return `${name} ${String(year)}`;
+}
+
+/** What a screen reader says for a day: its date, then its mood by label (a mood none of the five by itself). */
+export function activityCellName(cell: ActivityCell, locale?: string): string {
+  const day = parseDateKey(cell.key);
+  const date = day
+    ? day.toLocaleDateString(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' })
+    : cell.key;
+  if (!cell.mood) return date;
+  const label = moodOptions.find((o) => o.emoji === cell.mood)?.label ?? cell.mood;
+  return `${date}, mood: ${label}`;
 }

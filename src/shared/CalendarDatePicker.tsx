@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { DateKey } from '../data/records';
-import { dayKeyOf, initialMonth, monthCells, monthTitle, shiftMonth, weekdayNames } from './calendarMonth';
+import { dayKeyOf, initialMonth, monthCells, monthTitle, shiftMonth, weekdayNames, weeksOf } from './calendarMonth';
 import { todayKey } from './dates';
 import './CalendarDatePicker.css';
 
@@ -19,13 +19,6 @@ function Chevron({ left }: { left?: boolean }) {
       <polyline points={left ? '15 18 9 12 15 6' : '9 18 15 12 9 6'} />
     </svg>
   );
-}
-
-/** The month's cells cut into weeks of seven; the last week may be shorter. */
-function weeksOf<T>(cells: readonly T[]): T[][] {
-  const weeks: T[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
 }
 
 export function CalendarDatePicker({ selectedDate, onSelect, availableDates, disableFutureDays = false }: CalendarDatePickerProps) {

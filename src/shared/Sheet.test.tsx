@@ -27,8 +27,11 @@ describe('Sheet', () => {
     const dialog = screen.getByRole('dialog', { name: 'Select Date' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toHaveFocus();
-    await user.tab();
-    expect(screen.getByRole('button', { name: 'Inside' })).toHaveFocus();
+    // Tab and Shift+Tab go round inside: the opener beneath is never reached.
+    for (const key of ['{Tab}', '{Tab}', '{Shift>}{Tab}{/Shift}']) {
+      await user.keyboard(key);
+      expect(screen.getByRole('button', { name: 'Inside' }), key).toHaveFocus();
+    }
 
     await user.keyboard('{Escape}');
     // A fade sheet leaves the page; a slide sheet stays in place, inert.

@@ -1,6 +1,10 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from './useModalFocus';
 import './Sheet.css';
+
+/** As in Sheet.css: below the install offer and the web document sheet. */
+const sheetZIndex = 1000;
 
 export interface SheetProps {
   open: boolean;
@@ -21,22 +25,17 @@ export function Sheet({ open, onClose, title, children, motion = 'fade', wide = 
   const dialog = useRef<HTMLDivElement>(null);
   const close = useEffectEvent(() => onClose());
 
-  // While open, focus sits in the sheet and Escape closes it; on closing, focus goes back to
-  // whatever opened it (for a slide sheet on `open` turning false, for a fade sheet on unmount).
+  // A slide sheet hands focus back when `open` turns false, a fade sheet when it unmounts.
+  useModalFocus(dialog, open, sheetZIndex);
   useEffect(() => {
     if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus({ preventScroll: true });
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
       close();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [open]);
 
   if (motion === 'fade' && !open) return null;

@@ -43,3 +43,10 @@ export function dayKeyOf({ year, month }: ShownMonth, day: number): DateKey {
 export function monthTitle({ year, month }: ShownMonth, locale?: string): string {
   return localDay(year, month, 1).toLocaleDateString(locale, { month: 'long', year: 'numeric' });
 }
+
+/** The month's cells cut into weeks of seven; the last week may be shorter. */
+export function weeksOf<T>(cells: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
