@@ -1,12 +1,13 @@
 // Speed bench: builds the app, seeds a 10,000-memory journal into local storage,
 // drives Chromium at a phone's size and prints median figures. Prints only.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
 import { buildMergeScript, measureMerge, mergeJournalSize } from './benchMerge.mjs';
+import { buildPageModule } from './benchModules.mjs';
 import { benchLongTexts, buildDetectorScript, printLongTexts } from './benchLongTexts.mjs';
 import { launchChromium } from './chromium.mjs';
 
@@ -167,23 +168,8 @@ async function main() {
   // What users get: React's production bundle, whatever NODE_ENV the caller has.
   process.env.NODE_ENV = 'production';
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir: libDir,
-      emptyOutDir: true,
-      lib: {
-        entry: join(root, 'src/memories/keywordSearch.ts'),
-        name: 'journalRanking',
-        formats: ['iife'],
-        fileName: () => 'ranking.js',
-      },
-    },
-  });
-  const rankingScript = readFileSync(join(libDir, 'ranking.js'), 'utf8');
-  const mergeScript = readFileSync(await buildMergeScript(root, join(work, 'sync')), 'utf8');
+  const rankingScript = await buildPageModule(root, libDir, 'src/memories/keywordSearch.ts', 'journalRanking');
+  const mergeScript = await buildMergeScript(root, join(work, 'sync'));
   const detectorScript = await buildDetectorScript(root, join(work, 'detector'));
 
   const port = await freePort();

@@ -1,9 +1,7 @@
 // Long texts for the speed bench: the code detector on 1 MB of each kind, the new
 // memory screen with a pasted 140 KB text, the memories tab with 200 KB memories and
 // the editor holding 1 MB. Where a target is relative, its baseline runs in the same run.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { buildPageModule } from './benchModules.mjs';
 
 const mb = 1_000_000;
 const fill = (unit, length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
@@ -35,19 +33,7 @@ export const longTexts = {
 };
 
 /** The detector's module built on its own, to run in the page. */
-export async function buildDetectorScript(root, outDir) {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: { entry: join(root, 'src/shared/codeLanguages.ts'), name: 'codeDetector', formats: ['iife'], fileName: () => 'detector.js' },
-    },
-  });
-  return readFileSync(join(outDir, 'detector.js'), 'utf8');
-}
+export const buildDetectorScript = (root, outDir) => buildPageModule(root, outDir, 'src/shared/codeLanguages.ts', 'codeDetector');
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

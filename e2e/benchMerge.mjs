@@ -1,25 +1,12 @@
 // The cloud merge at the largest journal that syncs: one snapshot of another device's
 // copy taken in, with some memories pending here and some changed in the cloud.
-import { join } from 'node:path';
-import { build } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
+import { buildPageModule } from './benchModules.mjs';
 
 export const mergeJournalSize = 3_297;
 
-/** Builds the sync session on its own, as a script for the page. */
-export async function buildMergeScript(root, outDir) {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: { entry: join(root, 'src/data/syncSession.ts'), name: 'journalSync', formats: ['iife'], fileName: () => 'sync.js' },
-    },
-  });
-  return join(outDir, 'sync.js');
-}
+/** The sync session built on its own, to run in the page. */
+export const buildMergeScript = (root, outDir) => buildPageModule(root, outDir, 'src/data/syncSession.ts', 'journalSync');
 
 /** Milliseconds of each snapshot taken in, in the page, one fresh session per run. */
 export async function measureMerge(page, script, runs) {
