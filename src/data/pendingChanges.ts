@@ -60,7 +60,8 @@ export function withPending(pending: PendingChanges, change: PendingChange): Pen
     memories: joinSets(pending.memories, change.memories),
     moods: joinSets(pending.moods, change.moods),
     profile: joinSets(pending.profile, change.profile),
-    clearAll: change.clearAll ?? pending.clearAll,
+    // A change without a clear-all (0) never takes back one still waiting to be sent.
+    clearAll: change.clearAll || pending.clearAll,
   };
 }
 
