@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { benchJournal } from './benchJournal.mjs';
 import { buildMergeScript, measureMerge, mergeJournalSize } from './benchMerge.mjs';
-import { buildPageModule } from './benchModules.mjs';
+import { buildPageModule, nextPaintProbe } from './benchModules.mjs';
 import { benchLongTexts, buildDetectorScript, printLongTexts } from './benchLongTexts.mjs';
 import { launchChromium } from './chromium.mjs';
 
@@ -51,15 +51,6 @@ function pageProbe(key) {
     if (!probe.loadedAt && stored !== null && text === stored) probe.loadedAt = performance.now();
     return out;
   };
-  window.__nextPaint = () =>
-    new Promise((ok) =>
-      requestAnimationFrame(() => {
-        // A message posted from the frame callback arrives after that frame is painted.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => ok(performance.now());
-        ch.port2.postMessage(0);
-      }),
-    );
   new MutationObserver((_, obs) => {
     if (probe.loadedAt && document.querySelector('.home-header') && document.querySelector('[data-testid="memory-card"]')) {
       obs.disconnect();
@@ -70,6 +61,7 @@ function pageProbe(key) {
 
 async function openJournal(browser, url, journalText) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(nextPaintProbe);
   await context.addInitScript(pageProbe, memoriesKey);
   const page = await context.newPage();
   await page.goto(url);

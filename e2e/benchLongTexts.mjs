@@ -1,7 +1,7 @@
 // Long texts for the speed bench: the code detector on 1 MB of each kind, the new
 // memory screen with a pasted 140 KB text, the memories tab with 200 KB memories and
 // the editor holding 1 MB. Where a target is relative, its baseline runs in the same run.
-import { buildPageModule } from './benchModules.mjs';
+import { buildPageModule, nextPaintProbe } from './benchModules.mjs';
 
 const mb = 1_000_000;
 const fill = (unit, length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
@@ -41,18 +41,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-// Before the app's scripts: a promise of the moment the next frame has been painted, and
-// key press to painted times for every key typed into the page.
+// Before the app's scripts, after the paint clock: key press to painted times for every
+// key typed into the page.
 function paintProbe() {
-  window.__nextPaint = () =>
-    new Promise((ok) =>
-      requestAnimationFrame(() => {
-        // A message posted from the frame callback arrives after that frame is painted.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => ok(performance.now());
-        ch.port2.postMessage(0);
-      }),
-    );
   const keys = (window.__keys = []);
   let down = 0;
   document.addEventListener('keydown', () => (down = performance.now()), true);
@@ -61,6 +52,7 @@ function paintProbe() {
 
 async function newPage(browser, url, storage = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(nextPaintProbe);
   await context.addInitScript(paintProbe);
   const page = await context.newPage();
   await page.goto(url);

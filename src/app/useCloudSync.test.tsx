@@ -5,6 +5,7 @@ import { journalNotSetAsideMessage } from '../data/journalOwner';
 import { deletionsKey, memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { syncFailureMessages } from '../data/syncFailures';
+import { mergeInto, removalMarker } from '../data/testCloud';
 import { madeAt, voiceMemory } from '../data/testMemories';
 import { setAuthService } from '../platform/auth';
 import { setDocumentStore, type DocumentSnapshot, type DocumentStore } from '../platform/database';
@@ -15,8 +16,6 @@ import { account, fakeAuthService } from './testAuth';
 const memory = (id: string, daysAgo: number) =>
   voiceMemory({ id, text: `memory ${id}`, ...madeAt(addDays(new Date(), -daysAgo)) });
 
-const removal = Symbol('remove this key');
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * One document with the database's merge semantics; snapshots go out when the
@@ -33,19 +32,7 @@ function fakeStore() {
   };
   let refusal: Error | null = null;
   const apply = (path: string, fields: Record<string, unknown>) => {
-    const next: Record<string, unknown> = { ...docs.get(path) };
-    for (const [field, value] of Object.entries(fields)) {
-      if (!isMap(value)) next[field] = value;
-      else {
-        const map: Record<string, unknown> = { ...(isMap(next[field]) ? next[field] : {}) };
-        for (const [k, v] of Object.entries(value)) {
-          if (v === removal) delete map[k];
-          else map[k] = v;
-        }
-        next[field] = map;
-      }
-    }
-    docs.set(path, next);
+    docs.set(path, mergeInto(docs.get(path), fields));
     queueMicrotask(() => emit(path));
   };
   const store = {
@@ -59,7 +46,7 @@ function fakeStore() {
       const fields = build(current ? structuredClone(current) : null);
       if (fields) apply(path, fields);
     }),
-    removalMarker: () => removal,
+    removalMarker: () => removalMarker,
     listen: vi.fn((path: string, onSnapshot: (snap: DocumentSnapshot) => void) => {
       const set = listeners.get(path) ?? new Set();
       set.add(onSnapshot);
@@ -231,7 +218,12 @@ describe('two accounts on one device', () => {
     act(() => auth.signInElsewhere(account('u2')));
     expect(await screen.findByText(journalNotSetAsideMessage)).toBeInTheDocument();
     expect(storedIds()).toEqual(['ones']);
-    expect(cloud.listening('users/u2')).toBe(0);
+    // The first account's listening stopped with the switch; a new one would start once the sync module is in.
+    expect(cloud.listening()).toBe(0);
+    await act(async () => {
+      await import('./cloudListening');
+    });
+    expect(cloud.store.listen.mock.calls.map(([path]) => path)).toEqual(['users/u1']);
     expect(cloud.doc('users/u2')).toBeNull();
   });
 });

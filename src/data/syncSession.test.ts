@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DeviceCopy } from './cloudMerge';
 import { noPendingChanges, type PendingChanges } from './pendingChanges';
 import { emptyProfile, type Memory } from './records';
+import { mergeInto, removalMarker } from './testCloud';
 import { createSyncSession, type CloudChange, type CloudSnapshot, type SyncDocument } from './syncSession';
 import { voiceMemory } from './testMemories';
 
@@ -9,25 +10,6 @@ const now = Date.parse('2026-06-01T12:00:00.000Z');
 
 const memory = (id: string, minute: number, text = `text ${id}`) =>
   voiceMemory({ id, text, timestamp: new Date(Date.UTC(2026, 4, 1, 8, minute)).toISOString(), date: '2026-05-01' });
-
-const removal = Symbol('remove');
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function mergeInto(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
-  const next = { ...data };
-  for (const [k, v] of Object.entries(fields)) {
-    if (!isMap(v)) next[k] = v;
-    else {
-      const map: Record<string, unknown> = { ...(isMap(next[k]) ? next[k] : {}) };
-      for (const [key, value] of Object.entries(v)) {
-        if (value === removal) delete map[key];
-        else map[key] = value;
-      }
-      next[k] = map;
-    }
-  }
-  return next;
-}
 
 /**
  * A device and a server document. Writes stay open until the test settles them.
@@ -74,7 +56,7 @@ function setUp(over: Partial<DeviceCopy> = {}, stored: PendingChanges = noPendin
           },
         });
       }),
-    removalMarker: () => removal,
+    removalMarker: () => removalMarker,
   };
   const session = createSyncSession({
     document,

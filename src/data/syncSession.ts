@@ -179,8 +179,9 @@ export function createSyncSession(options: SyncSessionOptions): SyncSession {
     // Clear-all took the day's mood away here; sync never deletes one, so nothing is left to send.
     if (gone.length > 0) options.savePending({ ...pending, moods: pending.moods.filter((d) => !gone.includes(d)) });
     const profile = new Map<SyncedProfileField, string>();
+    const current = currentOf(device);
     for (const field of pending.profile) {
-      const value = currentOf(device).profileField(field);
+      const value = current.profileField(field);
       if (profileInFlight.get(field) !== value) profile.set(field, value);
     }
     if (moods.size > 0) send({ moods: Object.fromEntries(moods) }, moods, moodsInFlight, { moods });
