@@ -1,4 +1,5 @@
 import { sanitizeMoods } from './localStore';
+import { readMemoryList } from './memoryReader';
 import { profileTextFields, type DeletionMap, type Memory, type MoodMap, type Profile } from './records';
 
 /** The fields of `users/<uid>` that the app reads and writes. */
@@ -18,9 +19,6 @@ export interface CloudDocument {
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** An entry the app can join and show: a map with a text `id`; readers default the rest. */
-const isCloudMemory = (v: unknown): v is Memory => isMap(v) && typeof v.id === 'string';
-
 function readProfile(v: Record<string, unknown>): Partial<Profile> {
   const out: Partial<Profile> = {};
   for (const field of profileTextFields) if (typeof v[field] === 'string') out[field] = v[field];
@@ -36,7 +34,7 @@ export function readUserDocument(data: Record<string, unknown> | null | undefine
   const { memories, moods, profile, deletions } = data;
 
   if (Array.isArray(memories)) {
-    doc.memories = memories.filter(isCloudMemory);
+    doc.memories = readMemoryList(memories).readable;
     // A list with entries but none readable is not taken for an emptied journal.
     if (memories.length > 0 && doc.memories.length === 0) doc.unreadable.push('memories');
   } else if (memories !== undefined) doc.unreadable.push('memories');

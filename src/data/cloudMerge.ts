@@ -1,6 +1,7 @@
 import type { CloudDocument } from './cloudDocument';
 import { sameCloudValue, toCloudValue } from './cloudValues';
 import { splitExpired } from './deletionRecords';
+import { isReadableMemory } from './memoryReader';
 import type { PendingChanges, SyncedProfileField } from './pendingChanges';
 import { profileTextFields, type DateKey, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
 
@@ -160,8 +161,6 @@ export function mergeSnapshot(cloud: CloudDocument, device: DeviceCopy, sets: Pe
   };
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isCloudMemory = (v: unknown): v is Memory => isMap(v) && typeof v.id === 'string';
 
 /** The memory list as written in one transaction, from what the server holds at that moment. */
 export interface ListWrite {
@@ -204,7 +203,7 @@ export function buildListWrite(
   const table = new Map<MemoryId, Memory>();
   const unreadable: unknown[] = [];
   for (const entry of raw) {
-    if (!isCloudMemory(entry)) unreadable.push(entry);
+    if (!isReadableMemory(entry)) unreadable.push(entry);
     else if (winners.has(entry.id)) table.set(entry.id, deviceById.get(entry.id)!);
     else if (!Object.hasOwn(records, entry.id)) table.set(entry.id, entry);
   }
@@ -214,7 +213,7 @@ export function buildListWrite(
   if (!pending.clearAll) memories.push(...unreadable);
 
   // A record whose id either list still holds keeps that memory away: not forgotten yet.
-  const held = new Set([...raw.filter(isCloudMemory).map((m) => m.id), ...deviceById.keys()]);
+  const held = new Set([...raw.filter(isReadableMemory).map((m) => m.id), ...deviceById.keys()]);
   const { expired } = splitExpired(records, now);
   for (const id of expired) if (!held.has(id) && Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
   const addDeletions: DeletionMap = {};

@@ -1,17 +1,10 @@
 import { isRecord } from '../shared/values';
+import { readMemoryList } from './memoryReader';
 import { memoriesKey, moodsKey, readText, removeKey, sanitizeMoods, writeText } from './localStore';
 import type { Memory, MoodMap } from './records';
 
 // The memory list and the mood map on the device. Loading never loses data: entries that
 // cannot be shown are kept aside and written back, and unreadable text is copied first.
-
-/**
- * An entry the screens can show: an object with a text `id`. Its other fields are
- * kept exactly as stored; readers default what is missing or of the wrong type.
- */
-function isShowableMemory(v: unknown): v is Memory {
-  return isRecord(v) && typeof v.id === 'string';
-}
 
 export const memoriesBackupKey = 'nuvel_memories_unreadable_v1';
 export const moodsBackupKey = 'nuvel_mood_unreadable_v1';
@@ -144,12 +137,7 @@ export function loadMemories(report?: StoreProblemReport): Memory[] {
     storedMemories.setAside(raw, report);
     return [];
   }
-  const shown: Memory[] = [];
-  const hidden: number[] = [];
-  parsed.forEach((entry: unknown, i) => {
-    if (isShowableMemory(entry)) shown.push(entry);
-    else hidden.push(i);
-  });
+  const { readable: shown, kept: hidden } = readMemoryList(parsed);
   if (hidden.length > 0) {
     const texts = elementTexts(raw);
     hiddenEntries = hidden.map((i) => texts[i]);
