@@ -24,3 +24,13 @@ export function readMemoryList(entries: readonly unknown[]): ReadList {
   });
   return { readable, kept };
 }
+
+const maxFieldNameBytes = 1500;
+
+/**
+ * Whether the database takes `id` as a map key (a deletion record is `deletions.<id>`):
+ * not empty, not `__…__`, at most 1,500 bytes.
+ */
+export function isStorableId(id: string): boolean {
+  return id !== '' && !/^__.*__$/.test(id) && new TextEncoder().encode(id).length <= maxFieldNameBytes;
+}
