@@ -106,13 +106,24 @@ describe('suggestUsernames', () => {
     expect([real, quarn]).toEqual(['real.user', 'user.quarn']);
   });
 
-  it('offers only valid handles, cut to 30 before they are checked, each once', async () => {
+  // The suffix (or prefix) is what tells the candidates apart: the base gives way, never it.
+  it.each([3, 24, 27, 28, 30])('keeps every suffix whole within 30 characters for a base of %i', (length) => {
+    const shapes = [/^a+_nuvel$/, /^a+\.[1-9]\d\d$/, /^a+_(1\d|[2-8]\d|9[0-8])$/, /^real\.a+$/, /^a+\.quarn$/];
+    const affixLengths = [6, 4, 3, 5, 6];
+    const candidates = usernameCandidates('a'.repeat(length));
+    expect(candidates).toHaveLength(5);
+    candidates.forEach((candidate, i) => {
+      expect(candidate).toMatch(shapes[i]);
+      expect(candidate).toHaveLength(Math.min(30, length + affixLengths[i]));
+    });
+  });
+
+  it('offers a long base three of its candidates, each checked once', async () => {
     const long = 'a'.repeat(30);
     const { store, state } = fakeStore({ [long]: 'u2' });
     const offered = await suggestUsernames(long, 'u1', store);
-    // Four candidates cut back to the taken handle itself; only "real." survives the cut.
-    expect(offered).toEqual([`real.${'a'.repeat(25)}`]);
-    expect(state.reads).toEqual([long, `real.${'a'.repeat(25)}`]);
+    expect(offered).toEqual([`${'a'.repeat(24)}_nuvel`, expect.stringMatching(/^a{26}\.\d{3}$/), expect.stringMatching(/^a{27}_\d\d$/)]);
+    expect(state.reads).toEqual(offered);
   });
 
   it('stops at three free candidates and skips taken ones', async () => {

@@ -80,12 +80,20 @@ export async function checkUsernameAvailability(
 
 const randomInt = (min: number, max: number) => min + Math.floor(Math.random() * (max - min + 1));
 
-/** The five candidates for a base, in the order they are offered, each cut to a handle's length. */
+// The base gives way so the affix stays whole: a cut "_nuvel" or ".quarn" tells nothing apart.
+const withSuffix = (base: string, suffix: string) => base.slice(0, maxHandleLength - suffix.length) + suffix;
+const withPrefix = (prefix: string, base: string) => prefix + base.slice(0, maxHandleLength - prefix.length);
+
+/** The five candidates for a base, in the order they are offered, each within a handle's length. */
 export function usernameCandidates(baseText: string): string[] {
   const base = normalizeUsername(baseText) || 'user';
-  return [`${base}_nuvel`, `${base}.${randomInt(100, 999)}`, `${base}_${randomInt(10, 98)}`, `real.${base}`, `${base}.quarn`].map(
-    normalizeUsername,
-  );
+  return [
+    withSuffix(base, '_nuvel'),
+    withSuffix(base, `.${randomInt(100, 999)}`),
+    withSuffix(base, `_${randomInt(10, 98)}`),
+    withPrefix('real.', base),
+    withSuffix(base, '.quarn'),
+  ];
 }
 
 /** Up to three free handles, checked one after another. */
@@ -95,7 +103,7 @@ export async function suggestUsernames(
   store: HandleStore | null = getHandleStore(),
 ): Promise<string[]> {
   const found: string[] = [];
-  // A long base cuts several candidates back to the same handle, often the base itself.
+  // A base that already ends in a candidate's suffix can be cut back to itself.
   for (const candidate of new Set(usernameCandidates(baseText))) {
     if (found.length >= 3) break;
     const answer = await checkUsernameAvailability(candidate, uid, store);

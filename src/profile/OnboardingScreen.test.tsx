@@ -93,12 +93,13 @@ describe('onboarding', () => {
     await u.type(field, long);
     await screen.findByText('✕ Taken');
     const chips = await screen.findAllByRole('button', { name: /^@/ });
-    expect(chips.map((c) => c.textContent)).toEqual([`@real.${'j'.repeat(25)}`]);
+    const first = `${'j'.repeat(24)}_nuvel`;
+    expect(chips.map((c) => c.textContent)).toEqual([`@${first}`, expect.stringMatching(/^@j{26}\.\d{3}$/), expect.stringMatching(/^@j{27}_\d\d$/)]);
     await u.click(chips[0]);
     await screen.findByText('✓ Available');
     await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
-    expect(localStorage.getItem('profile_username_u1')).toBe(`real.${'j'.repeat(25)}`);
-    expect(owners[`real.${'j'.repeat(25)}`]).toBe('u1');
+    expect(localStorage.getItem('profile_username_u1')).toBe(first);
+    expect(owners[first]).toBe('u1');
   });
 
   it.each([
