@@ -18,7 +18,11 @@ function Opener({ motion }: { motion: 'fade' | 'slide' }) {
 }
 
 describe('Sheet', () => {
-  it.each(['fade', 'slide'] as const)('(%s) is a labelled modal dialog that Escape closes, giving focus back', async (motion) => {
+  // A fade sheet leaves the page; a slide sheet stays in place, inert, to keep what it holds.
+  it.each([
+    { motion: 'fade', closed: 'gone' },
+    { motion: 'slide', closed: 'inert' },
+  ] as const)('($motion) is a labelled modal dialog that Escape closes, giving focus back', async ({ motion, closed }) => {
     const user = userEvent.setup();
     render(<Opener motion={motion} />);
     const opener = screen.getByRole('button', { name: 'Pick a day' });
@@ -34,9 +38,9 @@ describe('Sheet', () => {
     }
 
     await user.keyboard('{Escape}');
-    // A fade sheet leaves the page; a slide sheet stays in place, inert.
-    const left = screen.queryByRole('dialog', { name: 'Select Date' });
-    expect(left === null || left.closest('[inert]') !== null).toBe(true);
+    // Inert content is left out of the accessibility tree: look for the dialog among hidden ones too.
+    const left = screen.queryByRole('dialog', { name: 'Select Date', hidden: true });
+    expect(left === null ? 'gone' : left.closest('[inert]') ? 'inert' : 'live').toBe(closed);
     expect(opener).toHaveFocus();
   });
 
