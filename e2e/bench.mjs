@@ -129,7 +129,7 @@ async function measureRanking(page, rankingScript) {
   await page.addScriptTag({ content: rankingScript });
   return page.evaluate(
     ([key, query]) => {
-      const { rankMemories, rankMemoriesByQuery } = window.journalRanking;
+      const { rankMemories } = window.journalRanking;
       const list = JSON.parse(localStorage.getItem(key));
       let t = performance.now();
       rankMemories('zz', list); // reads the search text, once per list
@@ -137,16 +137,12 @@ async function measureRanking(page, rankingScript) {
       const prefixes = [];
       for (let i = 1; i <= query.length; i++) prefixes.push(query.slice(0, i));
       const times = [];
-      const copies = [];
       for (const q of prefixes) {
         t = performance.now();
         rankMemories(q, list);
         times.push(performance.now() - t);
-        t = performance.now();
-        rankMemoriesByQuery(q, list);
-        copies.push(performance.now() - t);
       }
-      return { index, times, copies };
+      return { index, times };
     },
     [memoriesKey, typed],
   );
@@ -180,7 +176,7 @@ async function main() {
   );
 
   const browser = await launchChromium();
-  const fig = { longTexts: [], home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], copiesMed: [], index: [], merge: [] };
+  const fig = { longTexts: [], home: [], first: [], longest: [], cards: [], shownMed: [], shownMax: [], handledMed: [], rankMed: [], rankMax: [], index: [], merge: [] };
   try {
     for (let run = 1; run <= runs; run++) {
       const { context, page } = await openJournal(browser, url, journalText);
@@ -196,7 +192,6 @@ async function main() {
       const ranking = await measureRanking(page, rankingScript);
       fig.rankMed.push(median(ranking.times));
       fig.rankMax.push(Math.max(...ranking.times));
-      fig.copiesMed.push(median(ranking.copies));
       fig.index.push(ranking.index);
       fig.merge.push(median(await measureMerge(page, mergeScript, 5)));
       await context.close();
@@ -224,7 +219,6 @@ async function main() {
   console.log(`${'Memories tab: cards drawn for the first screenful'.padEnd(58)} ${String(median(fig.cards)).padStart(10)}`);
   line('Keystroke: ranking 10,000 memories (median keystroke)', fig.rankMed, '   (target 16 ms)', 16);
   line('Keystroke: ranking 10,000 memories (slowest keystroke)', fig.rankMax);
-  line('Keystroke: ranking as scored copies (median keystroke)', fig.copiesMed);
   line('Ranking: reading the search text, once per list', fig.index, '   (in the app: in slices after the tab opens)');
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);

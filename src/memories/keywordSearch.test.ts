@@ -1,6 +1,6 @@
 import type { Memory } from '../data/records';
 import { stopwords } from '../shared/aiPrompts';
-import { rankMemories, rankMemoriesByQuery, type ScoredMemory } from './keywordSearch';
+import { rankMemories } from './keywordSearch';
 import { voiceMemory } from '../data/testMemories';
 
 const list: Memory[] = [
@@ -10,37 +10,48 @@ const list: Memory[] = [
 ];
 
 const ids = (r: readonly Memory[]) => r.map((m) => m.id);
-const scores = (r: readonly Memory[]) => (r as ScoredMemory[]).map((m) => [m.id, m.score]);
 
-describe('rankMemoriesByQuery', () => {
+describe('rankMemories', () => {
   it.each([
     ['empty', ''],
     ['blanks only', '   \t '],
     ['stopwords only', 'the a'],
     ['one-letter words only', 'x y z'],
-  ])('returns the list itself, unscored, for a query of %s', (_name, query) => {
-    expect(rankMemoriesByQuery(query, list)).toBe(list);
+  ])('returns the list itself for a query of %s', (_name, query) => {
+    expect(rankMemories(query, list)).toBe(list);
   });
 
   it.each([
     // 'teas' is not in the text, but it begins with the whole short word 'tea'.
-    ['teas', [['tea', 1]]],
+    ['teas', ['tea']],
     // 'run' is a substring of 'running'.
-    ['run', [['run', 3]]],
+    ['run', ['run']],
     // Tag and title take part; case does not matter.
-    ['HEALTH', [['run', 3]]],
-    ['morning', [['run', 3]]],
+    ['HEALTH', ['run']],
+    ['morning', ['run']],
     // Four-unit stem: 'rivers' begins with 'rive' of 'river'.
-    ['rivers', [['run', 1]]],
-    // A term repeated counts twice.
-    ['tea tea', [['tea', 6]]],
-  ])('scores %s', (query, expected) => {
-    expect(scores(rankMemoriesByQuery(query, list))).toEqual(expected);
+    ['rivers', ['run']],
+    ['code', []],
+  ])('finds %s', (query, expected) => {
+    expect(ids(rankMemories(query, list))).toEqual(expected);
+  });
+
+  it('scores a hit anywhere 3, a stem 1, and a repeated term twice', () => {
+    const ranked = [
+      voiceMemory({ id: 'stem', text: 'river' }), // rivers: stem 1
+      voiceMemory({ id: 'hit', text: 'rivers' }), // rivers: 3
+      voiceMemory({ id: 'twice', text: 'tea' }), // tea tea: 6
+      voiceMemory({ id: 'all', text: 'teas and a river' }), // 1 + 6
+    ];
+    expect(ids(rankMemories('rivers tea tea', ranked))).toEqual(['all', 'twice', 'hit', 'stem']);
   });
 
   it('gives a one-letter word a point for every term that begins with it', () => {
-    const withA = [voiceMemory({ id: 'a', text: 'a quiet day' })];
-    expect(scores(rankMemoriesByQuery('apple avocado', withA))).toEqual([['a', 2]]);
+    const ranked = [
+      voiceMemory({ id: 'a', text: 'a quiet day' }), // apple 1, avocado 1
+      voiceMemory({ id: 'stems', text: 'appl avoc' }), // the same, by stems
+    ];
+    expect(ids(rankMemories('apple avocado', ranked))).toEqual(['a', 'stems']);
   });
 
   it('ranks higher totals first and keeps list order on ties', () => {
@@ -50,36 +61,25 @@ describe('rankMemoriesByQuery', () => {
       voiceMemory({ id: 'tie2', text: 'cups of coffee' }), // 6
       voiceMemory({ id: 'none', text: 'nothing here' }),
     ];
-    expect(scores(rankMemoriesByQuery('coffee cups', ranked))).toEqual([
-      ['tie1', 6],
-      ['tie2', 6],
-      ['four', 4],
-    ]);
+    expect(ids(rankMemories('coffee cups', ranked))).toEqual(['tie1', 'tie2', 'four']);
   });
 
-  it('does not store the score on the memories themselves', () => {
-    const [hit] = rankMemoriesByQuery('tea', list);
-    expect(hit).not.toBe(list[0]);
-    expect(list[0]).not.toHaveProperty('score');
+  it('answers the records themselves, with nothing added to them', () => {
+    const [hit] = rankMemories('river', list);
+    expect(hit).toBe(list[1]);
+    expect(list[1]).not.toHaveProperty('score');
   });
 
   it('lists an untitled memory only when its text or tag matches', () => {
-    expect(ids(rankMemoriesByQuery('untitled', list))).toEqual([]);
-    expect(ids(rankMemoriesByQuery('work', list))).toEqual(['code']);
+    expect(ids(rankMemories('untitled', list))).toEqual([]);
+    expect(ids(rankMemories('work', list))).toEqual(['code']);
   });
 
   it('reads search text afresh for a changed record', () => {
     const before = [voiceMemory({ id: 'e', text: 'old words' })];
-    expect(ids(rankMemoriesByQuery('fresh', before))).toEqual([]);
+    expect(ids(rankMemories('fresh', before))).toEqual([]);
     const after = [{ ...before[0], text: 'fresh words' }];
-    expect(ids(rankMemoriesByQuery('fresh', after))).toEqual(['e']);
-  });
-
-  it('ranks the records themselves, in the same order, for the list view', () => {
-    const query = 'green river running';
-    expect(ids(rankMemories(query, list))).toEqual(ids(rankMemoriesByQuery(query, list)));
-    expect(rankMemories(query, list)[0]).toBe(list[1]);
-    expect(rankMemories('the', list)).toBe(list);
+    expect(ids(rankMemories('fresh', after))).toEqual(['e']);
   });
 
   // The rules read literally, one memory at a time: the fast path must agree with them.
@@ -109,13 +109,15 @@ describe('rankMemoriesByQuery', () => {
     const asked = queries.filter((q) => !searchTermsEmpty(q));
     expect([bare.length > 0, asked.length > 100]).toEqual([true, true]);
     // Stop words and single letters alone leave the list as it is.
-    for (const query of bare) expect(rankMemoriesByQuery(query, corpus)).toBe(corpus);
+    for (const query of bare) expect(rankMemories(query, corpus)).toBe(corpus);
     for (const query of asked) {
+      // A stable sort: ties stay in list order, as the list shows them.
       const expected = corpus
-        .map((m) => [m.id, literalScore(query, m)] as [string, number])
+        .map((m) => [m.id, literalScore(query, m)] as const)
         .filter(([, s]) => s > 0)
-        .sort((a, b) => b[1] - a[1]);
-      expect(scores(rankMemoriesByQuery(query, corpus))).toEqual(expected);
+        .sort((a, b) => b[1] - a[1])
+        .map(([id]) => id);
+      expect(ids(rankMemories(query, corpus)), query).toEqual(expected);
     }
   });
 });
