@@ -34,11 +34,24 @@ export type LoadableScreen<P> = ComponentType<P> & {
 };
 
 /**
+ * Where a screen that cannot be fetched leaves the user: a `closable` one opens over the
+ * main view and offers Back through its `onClose`; one `inPlace` (a tab, the login and
+ * onboarding screens) offers only Try Again.
+ */
+export type ScreenKind = 'closable' | 'inPlace';
+
+/**
  * A screen whose code is fetched on demand. It draws nothing until the code arrives;
  * if it cannot be fetched, the screen's place says so and offers another try, and the
  * failure never reaches the crash screen.
  */
-export function loadableScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LoadableScreen<P> {
+export function loadableScreen<M, P extends { onClose: () => void }>(
+  kind: 'closable',
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LoadableScreen<P>;
+export function loadableScreen<M, P extends object>(kind: 'inPlace', load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LoadableScreen<P>;
+export function loadableScreen<M, P extends object>(kind: ScreenKind, load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LoadableScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let latest: Promise<boolean> | null = null;
   let latestFailed = false;
@@ -82,13 +95,9 @@ export function loadableScreen<M, P extends object>(load: () => Promise<M>, pick
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     if (!attempt || failedAttempt !== attempt) return null;
-    const { onClose } = props as { onClose?: unknown };
-    return (
-      <ScreenLoadFailed
-        onRetry={() => setAttempt(fetchScreen())}
-        onBack={typeof onClose === 'function' ? () => (onClose as () => void)() : undefined}
-      />
-    );
+    // The overloads hold a closable screen to an `onClose`.
+    const back = kind === 'closable' ? () => (props as P & { onClose: () => void }).onClose() : undefined;
+    return <ScreenLoadFailed onRetry={() => setAttempt(fetchScreen())} onBack={back} />;
   }
 
   return Object.assign(Screen, {
