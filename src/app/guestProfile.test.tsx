@@ -1,15 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from './AppShell';
 
-// jsdom answers the notification permission with a refusal, which start-up reports as a warning.
-beforeEach(() => {
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (args[0] !== 'Local notification permission not granted') warn(...args);
-  });
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('a guest without an authentication service', () => {

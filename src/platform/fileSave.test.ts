@@ -11,11 +11,11 @@ describe('saveTextFile in a browser', () => {
     vi.useFakeTimers();
     let blob: Blob | null = null;
     const events: string[] = [];
-    URL.createObjectURL = vi.fn((b: Blob) => {
-      blob = b;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blob = b as Blob;
       return 'blob:test/1';
     });
-    URL.revokeObjectURL = vi.fn(() => events.push('revoke'));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => events.push('revoke'));
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       events.push(`click ${this.download} ${this.getAttribute('href')}`);
     });
