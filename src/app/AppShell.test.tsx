@@ -239,6 +239,17 @@ describe('notifications', () => {
     expect(console.warn).toHaveBeenCalledWith('Local notification permission not granted');
   });
 
+  it('stores one tap on the Notifications switch once', async () => {
+    const user = userEvent.setup();
+    await renderShell();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    const notificationsSwitch = await screen.findByRole('switch', { name: 'Notifications' });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await user.click(notificationsSwitch);
+    expect(setItem.mock.calls.filter(([key]) => key === 'pref_notifs')).toEqual([['pref_notifs', 'false']]);
+    expect(notificationsSwitch).toHaveAttribute('aria-checked', 'false');
+  });
+
   it("deleting a memory leaves the reminder of another memory that holds the same id", async () => {
     stubNotifications('granted');
     const at = addDays(new Date(), 2);

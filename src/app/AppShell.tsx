@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { cloudSyncPrefKey, readJsonBoolean } from '../data/localStore';
+import { readCloudSync } from '../data/preferences';
 import type { Memory } from '../data/records';
 import { EditErrorBoundary } from '../memories/EditErrorBoundary';
 import { useKeyboardOpenClass, useNativeShell } from '../platform/pageSetup';
@@ -31,7 +31,7 @@ export function AppShell() {
   // Read after the first drawing, which shows sync as off.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a load step, once after the first drawing
-    setCloudSyncEnabled(readJsonBoolean(cloudSyncPrefKey, true));
+    setCloudSyncEnabled(readCloudSync());
   }, []);
   const { notifs, setNotifs } = useNotificationPreference(journal.currentMemories);
   const account = useAccount(journal, dispatch);

@@ -7,10 +7,6 @@ export const storageFullMessage = 'Could not save on this device: storage is ful
 export const memoriesKey = 'nuvel_memories_v1';
 export const moodsKey = 'nuvel_mood_v1';
 export const deletionsKey = 'nuvel_deleted_v1';
-export const cloudSyncPrefKey = 'pref_cloud_sync';
-export const notifsPrefKey = 'pref_notifs';
-export const langPrefKey = 'pref_lang';
-export const defaultTagPrefKey = 'pref_dtag';
 export const installPromptStatusKey = 'pwa_install_prompt_status';
 
 export const profileFieldKey = (field: ProfileTextField, id: AccountId) => `profile_${field}_${id}`;

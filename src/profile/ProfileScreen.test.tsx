@@ -141,7 +141,8 @@ describe('the profile main view', () => {
     expect(localStorage.getItem('pref_cloud_sync')).toBe('false');
     await user.click(screen.getByRole('switch', { name: 'Notifications' }));
     expect(props.setNotifs).toHaveBeenCalledWith(false);
-    expect(localStorage.getItem('pref_notifs')).toBe('false');
+    // The shell stores this one, on every change of the preference.
+    expect(localStorage.getItem('pref_notifs')).toBeNull();
 
     expect(row(/Voice Language/)).toHaveTextContent('Esperanto');
     await user.click(row(/Voice Language/));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
+import { readDefaultTag, readVoiceLanguage, voiceLanguages, writeCloudSync, writeDefaultTag, writeVoiceLanguage } from '../data/preferences';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
 import { StreakCard } from '../insights/StreakCard';
 import { computeWeekActivity } from '../insights/weekActivity';
@@ -14,7 +14,7 @@ import { ChangePasswordView } from './ChangePasswordView';
 import { avatarUrl } from '../shared/avatar';
 import { EditProfileView } from './EditProfileView';
 import { exportMemories } from './exportMemories';
-import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
+import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag } from './profileStats';
 import { PreferenceToggle, SettingsRow, SettingsSection } from './SettingsList';
 import { settingsIcons as icon } from './settingsIcons';
 import { usePasswordChange } from './usePasswordChange';
@@ -50,8 +50,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const [editOpen, setEditOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [confirmClear, setConfirmClear] = useState(false);
-  const [voiceLanguage, setVoiceLanguage] = useState(() => readText(langPrefKey) || 'English (US)');
-  const [defaultTag, setDefaultTag] = useState(() => readText(defaultTagPrefKey) || 'Personal');
+  const [voiceLanguage, setVoiceLanguage] = useState(readVoiceLanguage);
+  const [defaultTag, setDefaultTag] = useState(readDefaultTag);
   const edit = useProfileEdit(profile, user, props.onSaveProfile, () => setEditOpen(false));
   const { copies } = edit;
   const password = usePasswordChange(changePassword, () => setPasswordOpen(false));
@@ -78,10 +78,14 @@ export function ProfileScreen(props: ProfileScreenProps) {
     if (!shared) showToast('Sharing is not supported on this device.', 'error');
   };
 
-  const cycle = (list: readonly string[], current: string, set: (v: string) => void, key: string) => {
+  const cycle = (list: readonly string[], current: string, set: (v: string) => void, store: (v: string) => void) => {
     const next = nextInCycle(list, current);
     set(next);
-    writeText(key, next);
+    store(next);
+  };
+  const switchCloudSync = (on: boolean) => {
+    writeCloudSync(on);
+    props.setCloudSyncEnabled(on);
   };
 
   // Signs the account out before showing the login view, so the next start is not back in it.
@@ -135,14 +139,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
               icon={icon.trend}
               label="Enable Sync"
               last
-              right={
-                <PreferenceToggle
-                  label="Enable Sync"
-                  value={props.cloudSyncEnabled}
-                  setter={props.setCloudSyncEnabled}
-                  storageKey={cloudSyncPrefKey}
-                />
-              }
+              right={<PreferenceToggle label="Enable Sync" value={props.cloudSyncEnabled} onChange={switchCloudSync} />}
             />
           </>
         ) : (
@@ -169,20 +166,21 @@ export function ProfileScreen(props: ProfileScreenProps) {
         <SettingsRow
           icon={icon.bell}
           label="Notifications"
-          right={<PreferenceToggle label="Notifications" value={props.notifs} setter={props.setNotifs} storageKey={notifsPrefKey} />}
+          // Stored by the shell, which writes the preference back on every change.
+          right={<PreferenceToggle label="Notifications" value={props.notifs} onChange={props.setNotifs} />}
         />
         <SettingsRow
           icon={icon.globe}
           label="Voice Language"
           right={voiceLanguage}
-          onTap={() => cycle(voiceLanguages, voiceLanguage, setVoiceLanguage, langPrefKey)}
+          onTap={() => cycle(voiceLanguages, voiceLanguage, setVoiceLanguage, writeVoiceLanguage)}
         />
         <SettingsRow
           icon={icon.tag}
           label="Default Tag"
           right={defaultTag}
           last
-          onTap={() => cycle(memoryTags, defaultTag, setDefaultTag, defaultTagPrefKey)}
+          onTap={() => cycle(memoryTags, defaultTag, setDefaultTag, writeDefaultTag)}
         />
       </SettingsSection>
 

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { writeJsonBoolean } from '../data/localStore';
 import { ChevronRightIcon } from '../shared/icons';
 
 export function SettingsSection({ caption, children }: { caption?: string; children: ReactNode }) {
@@ -59,12 +58,11 @@ export function SettingsRow({ icon, iconColor = '#f7e7e3', label, right, danger 
 export interface PreferenceToggleProps {
   label: string;
   value: boolean;
-  setter: (value: boolean) => void;
-  storageKey: string;
+  onChange: (value: boolean) => void;
 }
 
-/** The switch stores its new value itself; the row around it has no tap action. */
-export function PreferenceToggle({ label, value, setter, storageKey }: PreferenceToggleProps) {
+/** The row around the switch has no tap action. */
+export function PreferenceToggle({ label, value, onChange }: PreferenceToggleProps) {
   return (
     <button
       type="button"
@@ -72,11 +70,7 @@ export function PreferenceToggle({ label, value, setter, storageKey }: Preferenc
       aria-checked={value}
       aria-label={label}
       className={value ? 'pref-toggle on' : 'pref-toggle'}
-      onClick={() => {
-        const next = !value;
-        setter(next);
-        writeJsonBoolean(storageKey, next);
-      }}
+      onClick={() => onChange(!value)}
     >
       <span className="pref-toggle-knob" />
     </button>

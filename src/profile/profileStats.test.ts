@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTags, type Memory, type MemoryTag } from '../data/records';
-import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag, voiceLanguages } from './profileStats';
+import { voiceLanguages } from '../data/preferences';
+import { displayHandle, freezesLeft, isPasswordAccount, memoryCounts, nextInCycle, topTag } from './profileStats';
 
 let n = 0;
 const tagged = (tag: string, type: string = 'voice'): Memory =>

@@ -1,8 +1,6 @@
 import type { Memory, Profile } from '../data/records';
 import type { AuthUser } from '../platform/auth';
 
-export const voiceLanguages = ['English (US)', 'Spanish', 'French', 'German', 'Japanese'] as const;
-
 /** The value after `current`, wrapping; a value not in the list starts it over. */
 export function nextInCycle(list: readonly string[], current: string): string {
   const i = list.indexOf(current);
