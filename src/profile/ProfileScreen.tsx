@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { readDefaultTag, readVoiceLanguage, voiceLanguages, writeCloudSync, writeDefaultTag, writeVoiceLanguage } from '../data/preferences';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
-import { StreakCard } from '../insights/StreakCard';
-import { computeWeekActivity } from '../insights/weekActivity';
+import { StreakCard } from '../shared/StreakCard';
+import { computeWeekActivity } from '../shared/weekActivity';
 import { changePassword as changeAccountPassword, type AuthUser } from '../platform/auth';
 import { openMailLink, shareLink } from '../platform/links';
 import { openInSystemBrowser } from '../platform/systemBrowser';

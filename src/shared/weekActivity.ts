@@ -1,5 +1,5 @@
 import type { DateKey, Memory, MoodMap } from '../data/records';
-import { addDays, dateKeyOf, todayKey } from '../shared/dates';
+import { addDays, dateKeyOf, todayKey } from './dates';
 
 export interface WeekDay {
   name: string;
