@@ -41,10 +41,6 @@ export interface AuthService {
 let authHandle: AuthService | null = null;
 let authReady: Promise<AuthService | null> = Promise.resolve(null);
 
-export function getAuthService(): AuthService | null {
-  return authHandle;
-}
-
 /** Resolves once the handle has been made, with null when the build has none. */
 export function whenAuthService(): Promise<AuthService | null> {
   return authReady;
