@@ -9,7 +9,6 @@
  */
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { parseMultipart } from './multipart';
 import { testAiKey } from './ports';
 
 export const transcriptionPath = '/openai/v1/audio/transcriptions';
@@ -71,6 +70,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The fields of a multipart body, decoded as a browser's `fetch` would; throws on a malformed one. */
+async function formFields(raw: Buffer, contentType: string): Promise<RecordedField[]> {
+  const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'Content-Type': contentType }, body: new Uint8Array(raw) }).formData();
+  return [...form.entries()].map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, value, size: Buffer.byteLength(value) }
+      : { name, filename: value.name, contentType: value.type || undefined, size: value.size },
+  );
 }
 
 function send(res: ServerResponse, status: number, body: string, contentType = 'application/json') {
@@ -188,13 +197,7 @@ export async function startAiStandIn(
     let unreadable: string | null = null;
     if (contentType?.startsWith('multipart/form-data')) {
       try {
-        entry.fields = parseMultipart(raw, contentType).map((part) => ({
-          name: part.name,
-          filename: part.filename,
-          contentType: part.contentType,
-          size: part.size,
-          value: part.filename === undefined ? part.data.toString('utf8') : undefined,
-        }));
+        entry.fields = await formFields(raw, contentType);
       } catch (err) {
         unreadable = String(err);
       }

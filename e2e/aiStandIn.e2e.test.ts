@@ -1,52 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { aiStandInControl, startAiStandIn } from './aiStandIn';
-import { boundaryOf, parseMultipart } from './multipart';
 import { testAiKey } from './ports';
-
-async function encode(form: FormData) {
-  const request = new Request('http://x.test/', { method: 'POST', body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' };
-}
-
-describe('parseMultipart', () => {
-  it('reads the fields a browser form sends, in order, with binary data intact', async () => {
-    // Bytes that look like a delimiter line but are not one must stay in the file.
-    const audio = new Uint8Array([0, 13, 10, 45, 45, 255, 13, 10, 13, 10, 7]);
-    const form = new FormData();
-    form.append('file', new Blob([audio], { type: 'audio/webm;codecs=opus' }), 'recording.webm');
-    form.append('model', 'whisper-large-v3');
-    form.append('note', 'line one\r\nline two');
-    const { body, contentType } = await encode(form);
-
-    const parts = parseMultipart(body, contentType);
-
-    expect(parts.map((p) => [p.name, p.filename, p.contentType, p.size])).toEqual([
-      ['file', 'recording.webm', 'audio/webm;codecs=opus', audio.length],
-      ['model', undefined, undefined, 16],
-      ['note', undefined, undefined, 18],
-    ]);
-    expect([...parts[0].data]).toEqual([...audio]);
-    expect(parts[1].data.toString()).toBe('whisper-large-v3');
-    expect(parts[2].data.toString()).toBe('line one\r\nline two');
-  });
-
-  it.each([
-    ['multipart/form-data; boundary=abc', 'abc'],
-    ['multipart/form-data; charset=utf-8; boundary="a b;c"', 'a b;c'],
-    ['application/json', null],
-    [undefined, null],
-  ])('finds the boundary of %j', (contentType, boundary) => {
-    expect(boundaryOf(contentType)).toBe(boundary);
-  });
-
-  it.each([
-    ['no closing boundary', '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue'],
-    ['a part without a name', '--b\r\nContent-Disposition: form-data\r\n\r\nvalue\r\n--b--'],
-    ['no boundary at all', 'just text'],
-  ])('rejects a body with %s', (_case, text) => {
-    expect(() => parseMultipart(Buffer.from(text), 'multipart/form-data; boundary=b')).toThrow();
-  });
-});
 
 describe('the AI stand-in', () => {
   let standIn: Awaited<ReturnType<typeof startAiStandIn>>;
@@ -84,6 +38,30 @@ describe('the AI stand-in', () => {
       { name: 'model', value: 'whisper-large-v3', size: 16 },
     ]);
     expect(chatted.body).toEqual({ model: 'llama-3.1-8b-instant', messages: [] });
+  });
+
+  it('reads binary files and line breaks intact, and refuses a malformed body', async () => {
+    await control.reset();
+    // Bytes that look like a delimiter line but are not one stay in the file.
+    const audio = new Uint8Array([0, 13, 10, 45, 45, 255, 13, 10, 13, 10, 7]);
+    const form = new FormData();
+    form.append('file', new Blob([audio], { type: 'audio/webm;codecs=opus' }), 'recording.webm');
+    form.append('note', 'line one\r\nline two');
+    const sent = await fetch(`${standIn.url}/openai/v1/audio/transcriptions`, { method: 'POST', headers: auth, body: form });
+    expect(sent.status).toBe(200);
+    const broken = await fetch(`${standIn.url}/openai/v1/audio/transcriptions`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'multipart/form-data; boundary=b' },
+      body: '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue',
+    });
+    expect(broken.status).toBe(400);
+
+    const [read, refused] = await control.requests();
+    expect(read.fields).toEqual([
+      { name: 'file', filename: 'recording.webm', contentType: 'audio/webm;codecs=opus', size: audio.length },
+      { name: 'note', value: 'line one\r\nline two', size: 18 },
+    ]);
+    expect([refused.fields, refused.rawBody]).toEqual([undefined, expect.stringContaining('name="a"')]);
   });
 
   it('answers preflights with CORS headers and refuses a wrong key', async () => {
