@@ -2,8 +2,6 @@ import type { Memory } from '../data/records';
 import { stopwords } from '../shared/aiPrompts';
 import { textOf } from '../shared/values';
 
-export type ScoredMemory = Memory & { score: number };
-
 const whiteSpace = /\s+/;
 
 interface MemoryWords {
@@ -138,32 +136,23 @@ function scoreAll(query: string, memories: readonly Memory[]): Uint16Array | nul
 }
 
 // Scores are small whole numbers: bucketing keeps list order on ties.
-function byScore(scores: Uint16Array): { index: number; score: number }[] {
+function byScore(scores: Uint16Array): number[] {
   let top = 0;
   for (let i = 0; i < scores.length; i++) if (scores[i] > top) top = scores[i];
   const buckets: number[][] = Array.from({ length: top + 1 }, () => []);
   for (let i = 0; i < scores.length; i++) if (scores[i] > 0) buckets[scores[i]].push(i);
-  const out: { index: number; score: number }[] = [];
-  for (let s = top; s > 0; s--) for (const index of buckets[s]) out.push({ index, score: s });
+  const out: number[] = [];
+  for (let s = top; s > 0; s--) for (const index of buckets[s]) out.push(index);
   return out;
 }
 
 /**
- * Keyword ranking: the memories unchanged when the query has no terms, else
- * scored copies of those that match, highest score first, ties in list order.
- */
-export function rankMemoriesByQuery(query: string, memories: readonly Memory[]): readonly Memory[] | ScoredMemory[] {
-  const scores = scoreAll(query, memories);
-  if (!scores) return memories;
-  return byScore(scores).map(({ index, score }) => ({ ...memories[index], score }));
-}
-
-/**
- * The same ranking, as the records themselves: what the list shows, without a
- * copy of every hit on each keystroke.
+ * Keyword ranking: the memories unchanged when the query has no terms, else those
+ * that match, highest score first, ties in list order. The records themselves, so a
+ * keystroke copies none of them.
  */
 export function rankMemories(query: string, memories: readonly Memory[]): readonly Memory[] {
   const scores = scoreAll(query, memories);
   if (!scores) return memories;
-  return byScore(scores).map(({ index }) => memories[index]);
+  return byScore(scores).map((index) => memories[index]);
 }
