@@ -12,14 +12,16 @@ const maxFieldNameBytes = 1500;
  * not empty, not `__…__`, at most 1,500 bytes.
  */
 export function isStorableId(id: string): boolean {
-  return id !== '' && !/^__.*__$/.test(id) && new TextEncoder().encode(id).length <= maxFieldNameBytes;
+  if (id === '' || /^__.*__$/.test(id)) return false;
+  // A UTF-16 unit takes at most three bytes: only a longer id needs encoding to tell.
+  return id.length * 3 <= maxFieldNameBytes || new TextEncoder().encode(id).length <= maxFieldNameBytes;
 }
 
 const daysInMonth = (year: number, month: number) =>
   month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 
 /** `YYYY-MM-DD` naming a day that exists ("2026-02-30" and "9999-99-99" do not). */
-export function isCalendarDateKey(v: string): boolean {
+function isCalendarDateKey(v: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -42,7 +44,8 @@ const isDateKeyOrNone = (v: unknown) => isText(v) && (v === '' || isCalendarDate
 /**
  * Each field the app reads, and what it may hold when present. A missing field takes
  * its default where it is read (empty title and text, not code, `auto`, Personal, no
- * date); any other value makes the whole entry kept, not shown. A `tag` or `type`
+ * date, as an empty `date` or `reminderDate` also reads); any other value makes the
+ * whole entry kept, not shown. A `tag` or `type`
  * outside the app's own list is still text: it is shown as written (a tag in
  * Personal's colours), as an older or newer version may have written it.
  */
@@ -65,23 +68,22 @@ const checkedFields = Object.entries(fieldChecks);
 /** Far deeper than any record the app writes, far shallower than what stops `JSON.stringify`. */
 const maxNesting = 64;
 
-/** Whether the value can be written back as JSON: not nested too deep, no cycle, nothing that throws. */
+/**
+ * Whether the value can be written back as JSON: no nesting past `maxNesting`, no object
+ * met twice (a cycle), no big integer. Walked without recursion, so depth cannot throw here.
+ */
 function isWritable(v: unknown): boolean {
   const open: [unknown, number][] = [[v, 0]];
-  // Each object is walked once: a cycle is left to the stringify below to refuse.
   const walked = new WeakSet<object>();
   while (open.length > 0) {
     const [value, depth] = open.pop()!;
-    if (typeof value !== 'object' || value === null || walked.has(value)) continue;
-    if (depth >= maxNesting) return false;
+    if (typeof value === 'bigint') return false;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxNesting || walked.has(value)) return false;
     walked.add(value);
     for (const child of Object.values(value)) open.push([child, depth + 1]);
   }
-  try {
-    return typeof JSON.stringify(v) === 'string';
-  } catch {
-    return false;
-  }
+  return true;
 }
 
 /** One entry on its own: a storable text id and every read field missing or of its kind. */
