@@ -30,7 +30,9 @@ describe('a synced memory with odd values', () => {
   it('with no text, dated a year ago today: the home tab stays up, at once and after a restart, and it stays in the document', async () => {
     const { email, uid } = await account();
     const now = new Date();
-    const yearAgo = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 12);
+    // On 29 February the same day last came four years back.
+    const back = now.getMonth() === 1 && now.getDate() === 29 ? 4 : 1;
+    const yearAgo = new Date(now.getFullYear() - back, now.getMonth(), now.getDate(), 12);
     const { text: _text, ...noText } = voiceMemory('', yearAgo, 'A year ago');
     const a = await signedInDevice(browser, email, uid, { memories: [voiceMemory('Already here', daysAgo(3))] });
     await expect.poll(() => cloudTexts(uid), travel).toContain('Already here');
