@@ -19,6 +19,7 @@ import {
   siteUrl,
   testAiKey,
   transcriptionTimeoutMs,
+  unusedSetting,
 } from './ports';
 import { startSiteStandIn } from './siteStandIn';
 
@@ -85,6 +86,8 @@ export default async function setup() {
     process.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS = String(transcriptionTimeoutMs);
     process.env.VITE_WEATHER_SERVICE_BASE_URL = forecastStandInUrl;
     process.env.VITE_SITE_BASE_URL = siteUrl;
+    // Set for something else, as a deploy's environment may be: only the settings the app reads ship.
+    process.env[unusedSetting.name] = unusedSetting.value;
     const withoutFirebase = Object.fromEntries(firebaseKeys.map((k) => [k, undefined]));
     // Local data only, as `npm start` builds without settings.
     await buildApp(resolve(root, e2eOutDir), 'production', withoutFirebase);

@@ -15,6 +15,8 @@ export const siteUrl = `http://127.0.0.1:${sitePort}`;
 export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 /** The key the test build carries; the stand-in checks that it arrives as a bearer token. */
 export const testAiKey = 'e2e-test-key-not-secret';
+/** A VITE_ variable the app does not use, set for the test builds: it must not reach their output. */
+export const unusedSetting = { name: 'VITE_DEPLOY_TOKEN', value: 'unused-setting-e2e-7f3a9c' };
 /** The build with Firebase settings, pointed at the emulators. */
 export const accountsAppPort = base + 12;
 export const accountsAppUrl = `http://127.0.0.1:${accountsAppPort}`;

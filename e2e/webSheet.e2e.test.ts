@@ -93,6 +93,36 @@ describe('the profile tab\'s site pages in the web sheet', () => {
   });
 });
 
+describe('a site page on the app\'s own origin', () => {
+  it('runs without the app\'s origin rights: it cannot read the app\'s storage or reach into the app', async () => {
+    // The app served from the site's origin itself, so the site base lies on the app's origin.
+    const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+    const probe =
+      '<!doctype html><html><head><title>Privacy Policy</title></head><body><p data-probe>waiting</p><script>' +
+      'const seen = []; try { seen.push(localStorage.getItem("nuvel_memories_v1") ?? "none"); } catch { seen.push("no storage"); }' +
+      'try { seen.push(parent.document.title); } catch { seen.push("no parent"); }' +
+      'document.querySelector("[data-probe]").textContent = seen.join(" | ");</script></body></html>';
+    await context.route(`${siteUrl}/**`, async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      if (pathname === '/privacy-policy.html') await route.fulfill({ contentType: 'text/html', body: probe });
+      else await route.fulfill({ response: await route.fetch({ url: `${appUrl}${pathname}${search}` }) });
+    });
+    const page = await context.newPage();
+    await page.goto(siteUrl);
+    await page.evaluate(() => localStorage.setItem('nuvel_memories_v1', '[{"id":"secret","text":"private"}]'));
+    await page.reload();
+    await page.locator('.bottom-nav').waitFor();
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Profile' }).click();
+    await row(page, 'Privacy Policy').click();
+    await sheet(page, 'Privacy Policy').waitFor();
+    const seen = page.frameLocator('.web-content iframe').locator('[data-probe]');
+    await expect.poll(() => seen.innerText()).not.toBe('waiting');
+    expect(await seen.innerText()).toBe('no storage | no parent');
+    expect((await viewerAttributes(page)).sandbox).toEqual(sandboxTokens.filter((t) => t !== 'allow-same-origin'));
+    await context.close();
+  });
+});
+
 describe('the login view\'s consent links', () => {
   it.each([
     ['Privacy Policy', '/privacy-policy.html'],

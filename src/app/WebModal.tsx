@@ -4,7 +4,7 @@ import { settings } from '../platform/settings';
 import { openInSystemBrowser } from '../platform/systemBrowser';
 import { useModalFocus } from '../shared/useModalFocus';
 import { AlertIcon, CloseIcon, ExternalIcon, LockIcon, ReloadIcon, ShieldIcon } from './sheetIcons';
-import { hostLabel, isSecureAddress } from './webAddress';
+import { hostLabel, isSecureAddress, viewerSandbox } from './webAddress';
 import './WebModal.css';
 
 export interface WebModalRequest {
@@ -23,8 +23,6 @@ const webPageLoadLimitMs = 12_000;
 const spinMs = 600;
 /** As in WebModal.css: above the screens, the toasts and the install offer. */
 const webSheetZIndex = 1200;
-// Only what our own pages need; everything else a sandbox can withhold stays withheld.
-const webViewerSandbox = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
 
 /** A page of our own site in a bottom sheet, with a way out to the system browser. */
 export function WebModal({ url, title, onClose }: WebModalProps) {
@@ -134,7 +132,7 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
             className={loading ? 'web-viewer web-viewer-loading' : 'web-viewer'}
             src={url}
             title={heading}
-            sandbox={webViewerSandbox}
+            sandbox={viewerSandbox(url, window.location.origin)}
             allowFullScreen
             hidden={failed}
             onLoad={() => setReport({ viewer, state: 'shown' })}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostLabel, isSecureAddress, isSitePage } from './webAddress';
+import { hostLabel, isSecureAddress, isSitePage, viewerSandbox } from './webAddress';
 
 describe('isSitePage', () => {
   const base = 'https://nuvel.example';
@@ -68,5 +68,22 @@ describe('isSecureAddress', () => {
     ['', false],
   ])('%s: %s', (url, expected) => {
     expect(isSecureAddress(url)).toBe(expected);
+  });
+});
+
+describe('viewerSandbox', () => {
+  const app = 'https://app.nuvel.example';
+  const withSameOrigin = ['allow-downloads', 'allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'];
+  const without = withSameOrigin.filter((t) => t !== 'allow-same-origin');
+  it.each([
+    ['a page of another origin', 'https://nuvel.example/terms.html', withSameOrigin],
+    ['another port of the app’s host', 'https://app.nuvel.example:8443/terms.html', withSameOrigin],
+    ['a page on the app’s own origin', `${app}/site/terms.html`, without],
+    ['the app’s origin in other letter case', 'HTTPS://APP.nuvel.example/terms.html', without],
+    ['an address relative to the app', '/terms.html', without],
+    ['a blob of the app’s origin', `blob:${app}/1234`, without],
+    ['a data address', 'data:text/html,<p>x</p>', without],
+  ])('%s', (_name, url, tokens) => {
+    expect(viewerSandbox(url, app).split(' ').sort()).toEqual(tokens);
   });
 });

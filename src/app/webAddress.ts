@@ -33,3 +33,22 @@ export function hostLabel(url: string, siteBaseUrl: string): string {
 export function isSecureAddress(url: string): boolean {
   return parse(url)?.protocol === 'https:';
 }
+
+// Only what our own pages need; everything else a sandbox can withhold stays withheld.
+const siteSandbox = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
+const opaqueSandbox = 'allow-scripts allow-popups allow-forms allow-downloads';
+
+/**
+ * The viewer's sandbox for `url`. A page on the app's own origin (or any address whose
+ * origin is not a plain web one) runs without `allow-same-origin`: with it, the page
+ * could read the app's storage, sign-in included, and lift its own sandbox.
+ */
+export function viewerSandbox(url: string, appOrigin: string): string {
+  let page: URL;
+  try {
+    page = new URL(url, appOrigin);
+  } catch {
+    return opaqueSandbox;
+  }
+  return isWebProtocol(page) && page.origin !== appOrigin ? siteSandbox : opaqueSandbox;
+}

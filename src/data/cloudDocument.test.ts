@@ -38,4 +38,17 @@ describe('reading a snapshot', () => {
       unreadable: [],
     });
   });
+
+  it.each([
+    [0, 0],
+    [6, 6],
+    [365, 365],
+    [-5, undefined],
+    [1e9, undefined],
+    [2.5, undefined],
+    ['6', undefined],
+    [null, undefined],
+  ])('takes streakFreezes %s as %s: only a whole count a card can show', (stored, read) => {
+    expect(readUserDocument({ profile: { streakFreezes: stored } }).profile.streakFreezes).toBe(read);
+  });
 });

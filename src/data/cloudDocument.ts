@@ -19,11 +19,15 @@ export interface CloudDocument {
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A freeze spares one day, and a streak counts a year at most: anything else is not a count the card may show. */
+const maxStreakFreezes = 365;
+const isFreezeCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= maxStreakFreezes;
+
 function readProfile(v: Record<string, unknown>): Partial<Profile> {
   const out: Partial<Profile> = {};
   for (const field of profileTextFields) if (typeof v[field] === 'string') out[field] = v[field];
   if (typeof v.onboardingCompleted === 'boolean') out.onboardingCompleted = v.onboardingCompleted;
-  if (typeof v.streakFreezes === 'number' && Number.isFinite(v.streakFreezes)) out.streakFreezes = v.streakFreezes;
+  if (isFreezeCount(v.streakFreezes)) out.streakFreezes = v.streakFreezes;
   return out;
 }
 

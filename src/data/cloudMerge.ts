@@ -1,7 +1,7 @@
 import type { CloudDocument } from './cloudDocument';
 import { sameCloudValue, toCloudValue } from './cloudValues';
 import { splitExpired } from './deletionRecords';
-import { isReadableMemory } from './memoryReader';
+import { readMemoryList } from './memoryReader';
 import type { PendingChanges, SyncedProfileField } from './pendingChanges';
 import { profileTextFields, type DateKey, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
 
@@ -201,10 +201,10 @@ export function buildListWrite(
   }
 
   const table = new Map<MemoryId, Memory>();
-  const unreadable: unknown[] = [];
-  for (const entry of raw) {
-    if (!isReadableMemory(entry)) unreadable.push(entry);
-    else if (winners.has(entry.id)) table.set(entry.id, deviceById.get(entry.id)!);
+  const { readable, kept } = readMemoryList(raw);
+  const unreadable: unknown[] = kept.map((i) => raw[i]);
+  for (const entry of readable) {
+    if (winners.has(entry.id)) table.set(entry.id, deviceById.get(entry.id)!);
     else if (!Object.hasOwn(records, entry.id)) table.set(entry.id, entry);
   }
   for (const m of device.memories) if (winners.has(m.id) && !table.has(m.id)) table.set(m.id, m);
@@ -213,7 +213,7 @@ export function buildListWrite(
   if (!pending.clearAll) memories.push(...unreadable);
 
   // A record whose id either list still holds keeps that memory away: not forgotten yet.
-  const held = new Set([...raw.filter(isReadableMemory).map((m) => m.id), ...deviceById.keys()]);
+  const held = new Set([...readable.map((m) => m.id), ...deviceById.keys()]);
   const { expired } = splitExpired(records, now);
   for (const id of expired) if (!held.has(id) && Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
   const addDeletions: DeletionMap = {};

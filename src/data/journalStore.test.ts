@@ -22,16 +22,16 @@ describe('loading the memory list', () => {
     expect(loadMemories()).toEqual([]);
   });
 
-  it('shows every entry with a text id exactly as stored, whatever else it lacks', () => {
+  it('shows every readable entry exactly as stored, whatever fields it lacks', () => {
     const second = { ...good, id: 'def456' };
-    const { text: _text, ...noText } = good;
-    const { date: _date, ...noDate } = good;
+    const { text: _text, ...noText } = { ...good, id: 'nt' };
+    const { date: _date, ...noDate } = { ...good, id: 'nd' };
     const wrongDate = { ...good, id: 'w', date: 20260101 };
     const stored = [good, null, 7, 'text', { ...good, id: 5 }, noText, { title: 'no id' }, wrongDate, noDate, { id: 'bare' }, second];
     localStorage.setItem(memoriesKey, JSON.stringify(stored));
     const shown = loadMemories();
-    expect(shown).toEqual([good, noText, wrongDate, noDate, { id: 'bare' }, second]);
-    expect(Object.keys(shown[3])).toEqual(['id', 'title', 'text', 'type', 'tag', 'timestamp']);
+    expect(shown).toEqual([good, noText, noDate, { id: 'bare' }, second]);
+    expect(Object.keys(shown[2])).toEqual(['id', 'title', 'text', 'type', 'tag', 'timestamp']);
   });
 
   it('stores the list as compact JSON with fields in their order', () => {

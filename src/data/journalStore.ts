@@ -147,7 +147,13 @@ export function loadMemories(report?: StoreProblemReport): Memory[] {
 
 /** Stores the list whole as compact JSON, followed by the entries kept aside at load. */
 export function saveMemories(list: readonly Memory[]): boolean {
-  const shown = JSON.stringify(list);
+  let shown: string;
+  try {
+    shown = JSON.stringify(list);
+  } catch {
+    // The reader refuses what cannot be serialised; should anything else slip in, refuse this save, never throw.
+    return false;
+  }
   if (hiddenEntries.length === 0) return storedMemories.write(shown);
   const kept = hiddenEntries.join(',');
   return storedMemories.write(list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { moodOptions, type Memory, type MoodMap } from '../data/records';
 import { todayKey } from '../shared/dates';
 import { memoriesOnThisDay } from '../shared/streak';
+import { textOf } from '../shared/values';
 import { ActivityCalendar } from './ActivityCalendar';
 import { dayOfMonth, newsForDay, onThisDayDate, onThisDayExcerpt, quoteForDay, tipOfTheDay } from './dailyContent';
 import { WeatherCard } from './WeatherCard';
@@ -82,7 +83,7 @@ export function InsightsSection({ memories, moods, onMoodChange }: InsightsSecti
         <section className="insight-card on-this-day" aria-label="On This Day">
           <span className="insight-caption">On This Day</span>
           <p className="on-this-day-lead">A memory from the past</p>
-          <p className="on-this-day-text">{onThisDayExcerpt(onThisDay.text)}</p>
+          <p className="on-this-day-text">{onThisDayExcerpt(textOf(onThisDay.text))}</p>
           <p className="on-this-day-date">{onThisDayDate(onThisDay.timestamp)}</p>
         </section>
       ) : null}

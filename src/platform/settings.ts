@@ -1,6 +1,7 @@
 /** Every build setting, read once from the environment the build was made in. */
 
-const env = import.meta.env;
+// Each setting is named in full: the bundler then puts in only these values, where a read of
+// `import.meta.env` as a whole would ship every VITE_ variable of the build's environment.
 const text = (v: string | undefined) => (v ?? '').trim();
 const withoutTrailingSlash = (v: string) => v.replace(/\/+$/, '');
 
@@ -23,30 +24,30 @@ export interface FirebaseSettings {
 }
 
 export const settings = {
-  aiApiKey: text(env.VITE_AI_API_KEY),
-  aiServiceBaseUrl: withoutTrailingSlash(text(env.VITE_AI_SERVICE_BASE_URL) || 'https://api.groq.com'),
+  aiApiKey: text(import.meta.env.VITE_AI_API_KEY),
+  aiServiceBaseUrl: withoutTrailingSlash(text(import.meta.env.VITE_AI_SERVICE_BASE_URL) || 'https://api.groq.com'),
   weatherServiceBaseUrl: withoutTrailingSlash(
-    text(env.VITE_WEATHER_SERVICE_BASE_URL) || 'https://api.open-meteo.com',
+    text(import.meta.env.VITE_WEATHER_SERVICE_BASE_URL) || 'https://api.open-meteo.com',
   ),
   /** How long a transcription and a chat request may take; shorter only in the test build. */
-  aiTranscriptionTimeoutMs: milliseconds(env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS, 60_000),
-  aiChatTimeoutMs: milliseconds(env.VITE_AI_CHAT_TIMEOUT_MS, 30_000),
-  siteBaseUrl: withoutTrailingSlash(text(env.VITE_SITE_BASE_URL)),
-  shareAppUrl: text(env.VITE_SHARE_APP_URL),
-  supportEmailAddress: text(env.VITE_SUPPORT_EMAIL_ADDRESS),
+  aiTranscriptionTimeoutMs: milliseconds(import.meta.env.VITE_AI_TRANSCRIPTION_TIMEOUT_MS, 60_000),
+  aiChatTimeoutMs: milliseconds(import.meta.env.VITE_AI_CHAT_TIMEOUT_MS, 30_000),
+  siteBaseUrl: withoutTrailingSlash(text(import.meta.env.VITE_SITE_BASE_URL)),
+  shareAppUrl: text(import.meta.env.VITE_SHARE_APP_URL),
+  supportEmailAddress: text(import.meta.env.VITE_SUPPORT_EMAIL_ADDRESS),
 };
 
 /** Null when the build carries no Firebase project: the app then runs on local data only. */
 export const firebaseSettings: FirebaseSettings | null =
-  text(env.VITE_FIREBASE_API_KEY) && text(env.VITE_FIREBASE_PROJECT_ID)
+  text(import.meta.env.VITE_FIREBASE_API_KEY) && text(import.meta.env.VITE_FIREBASE_PROJECT_ID)
     ? {
-        apiKey: text(env.VITE_FIREBASE_API_KEY),
-        authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
-        projectId: text(env.VITE_FIREBASE_PROJECT_ID),
-        storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
-        messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
-        appId: text(env.VITE_FIREBASE_APP_ID),
-        authEmulatorUrl: text(env.VITE_FIREBASE_AUTH_EMULATOR_URL),
-        firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
+        apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+        authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+        projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+        storageBucket: text(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET),
+        messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+        appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
+        authEmulatorUrl: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+        firestoreEmulatorHost: text(import.meta.env.VITE_FIRESTORE_EMULATOR_HOST),
       }
     : null;
