@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { moodOptions, type Memory, type MoodMap } from '../data/records';
-import { todayKey } from '../shared/dates';
+import { moodOptions, type DateKey, type Memory, type MoodMap } from '../data/records';
 import { memoriesOnThisDay } from '../shared/streak';
 import { ActivityCalendar } from './ActivityCalendar';
 import { dayOfMonth, newsForDay, onThisDayDate, onThisDayExcerpt, quoteForDay, tipOfTheDay } from './dailyContent';
@@ -10,6 +9,8 @@ import './InsightsSection.css';
 export interface InsightsSectionProps {
   memories: readonly Memory[];
   moods: MoodMap;
+  /** The device's local day: the mood, On This Day, the tip and the calendar's mark follow it. */
+  today: DateKey;
   onMoodChange: (emoji: string) => void;
 }
 
@@ -19,15 +20,14 @@ export function moodLine(mood: string | undefined): string {
   return option ? `You felt ${option.label} today` : 'Tap to log your mood';
 }
 
-export function InsightsSection({ memories, moods, onMoodChange }: InsightsSectionProps) {
+export function InsightsSection({ memories, moods, today, onMoodChange }: InsightsSectionProps) {
   // Quote and news stay as chosen at mount, also across midnight; the tip follows each drawing.
   const [mountDay] = useState(dayOfMonth);
   const quote = quoteForDay(mountDay);
   const news = newsForDay(mountDay);
-  const tip = tipOfTheDay();
-  const today = todayKey();
+  const tip = tipOfTheDay(today);
   const mood = Object.hasOwn(moods, today) ? moods[today] : undefined;
-  const onThisDay = memoriesOnThisDay(memories)[0];
+  const onThisDay = memoriesOnThisDay(memories, today)[0];
 
   return (
     <section className="insights" aria-label="Insights">
@@ -41,7 +41,7 @@ export function InsightsSection({ memories, moods, onMoodChange }: InsightsSecti
         <figcaption>— {quote.author}</figcaption>
       </figure>
 
-      <ActivityCalendar memories={memories} moods={moods} />
+      <ActivityCalendar memories={memories} moods={moods} today={today} />
 
       <WeatherCard />
 

@@ -1,4 +1,4 @@
-import { clockTextOf, formatClockTime12, formatShortDate, reminderInstant, wheelTimeOf } from './clockTime';
+import { clockTextOf, formatClockTime12, reminderInstant, wheelTimeOf } from './clockTime';
 
 describe('wheel time and 24-hour text', () => {
   it.each([
@@ -35,12 +35,6 @@ describe('labels', () => {
     ['', ''],
   ])('time %j reads %j', (text, label) => {
     expect(formatClockTime12(text)).toBe(label);
-  });
-
-  it('reads a date key as that local day', () => {
-    expect(formatShortDate('2025-03-05')).toBe('Mar 5, 2025');
-    expect(formatShortDate('2025-03-01')).toBe('Mar 1, 2025');
-    expect(formatShortDate('')).toBe('');
   });
 });
 

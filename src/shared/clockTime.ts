@@ -1,4 +1,3 @@
-import type { DateKey } from '../data/records';
 import { parseDateKey, pad2 } from './dates';
 
 export type Period = 'AM' | 'PM';
@@ -40,14 +39,6 @@ export function formatClockTime12(text: string): string {
   if (!parseClockTime(text)) return '';
   const { hour, minute, period } = wheelTimeOf(text);
   return `${hour}:${pad2(minute)} ${period}`;
-}
-
-const shortDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
-/** en-US short date of a DateKey read as a local day, such as "Mar 5, 2025". */
-export function formatShortDate(key: DateKey): string {
-  const day = parseDateKey(key);
-  return day ? shortDate.format(day) : '';
 }
 
 /** The local instant of a reminder's day and time at second 0, or null when either is missing or malformed. */
