@@ -21,11 +21,11 @@ export function useToday(): DateKey {
   const [day, setDay] = useState(readLocalDay);
 
   useEffect(() => {
-    const recheck = () =>
-      setDay((shown) => {
-        const now = readLocalDay();
-        return now.today === shown.today && now.zone === shown.zone ? shown : now;
-      });
+    const recheck = () => {
+      // Read now, not when React gets to the update.
+      const now = readLocalDay();
+      setDay((shown) => (now.today === shown.today && now.zone === shown.zone ? shown : now));
+    };
     const onVisible = () => {
       if (document.visibilityState === 'visible') recheck();
     };
