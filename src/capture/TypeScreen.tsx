@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/records';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
-import { formatClockTime12 } from '../shared/clockTime';
-import { formatDay } from '../shared/dates';
+import { formatClockTime12, formatDay } from '../shared/dates';
 import { CodeSettings } from '../shared/CodeSettings';
 import { Sheet } from '../shared/Sheet';
 import { ScreenHeader } from '../shared/ScreenHeader';

@@ -3,6 +3,7 @@ import {
   addDays,
   currentZone,
   dateKeyOf,
+  formatClockTime12,
   formatDay,
   formatInstantDay,
   formatLocaleDay,
@@ -45,6 +46,18 @@ describe('formatRelativeTime', () => {
 
   it('gives an empty label for a timestamp it cannot read', () => {
     expect(formatRelativeTime('not a date', now)).toBe('');
+  });
+});
+
+describe('formatClockTime12', () => {
+  it.each([
+    ['09:00', '9:00 AM'],
+    ['00:05', '12:05 AM'],
+    ['12:30', '12:30 PM'],
+    ['23:59', '11:59 PM'],
+    ['', ''],
+  ])('time %j reads %j', (text, label) => {
+    expect(formatClockTime12(text)).toBe(label);
   });
 });
 

@@ -98,6 +98,24 @@ export function formatInstantDay(timestamp: unknown, form: DayForm): string {
   return day ? formatDay(day, form) : '';
 }
 
+/** Hours and minutes of an `HH:MM` text, or null when it is not a time of day. */
+export function parseClockTime(text: string): { hours: number; minutes: number } | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return { hours, minutes };
+}
+
+/** en-US 12-hour label such as "9:00 AM" (built by hand: newer ICU puts a narrow no-break space before AM). */
+export function formatClockTime12(text: string): string {
+  const time = parseClockTime(text);
+  if (!time) return '';
+  const hour = time.hours % 12 === 0 ? 12 : time.hours % 12;
+  return `${hour}:${pad2(time.minutes)} ${time.hours >= 12 ? 'PM' : 'AM'}`;
+}
+
 export function formatRelativeTime(timestamp: string, now: number = Date.now()): string {
   const then = Date.parse(timestamp);
   if (Number.isNaN(then)) return '';
