@@ -20,27 +20,38 @@ async function showMemoriesTab(page: Page) {
 // Headings are drawn in capitals; their text is what the app wrote.
 const dayHeadings = (page: Page) => page.locator('.memory-list-day').allTextContents();
 
+// 20:00 in London on 20 February is 05:00 on the 21st in Tokyo; its stored day stays the 20th.
+const lanterns = memoryOn('2027-02-20', '2027-02-20T20:00:00.000Z', 'Lantern walk along the canal');
+
+async function openInLondon() {
+  let cdp: CDPSession | undefined;
+  const opened = await openApp(browser, {
+    storage: { [memoriesKey]: JSON.stringify([lanterns]) },
+    prepare: async (context, page) => {
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' });
+      // Noon in London and evening in Tokyo: the same day in both, so only the zone moves.
+      await page.clock.install({ time: new Date('2027-03-01T12:00:00Z') });
+    },
+  });
+  return { ...opened, cdp: cdp! };
+}
+
+/** What a phone's web view does when it travels: the new zone at once, no event. */
+async function moveTo(page: Page, cdp: CDPSession, zone: string) {
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
+  expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(zone);
+}
+
 describe('dates while the app runs', () => {
   it('follows a move from London to Tokyo in every date it draws afterwards', async () => {
-    let cdp: CDPSession | undefined;
-    // 20:00 in London on 20 February is 05:00 on the 21st in Tokyo; its stored day stays the 20th.
-    const lanterns = memoryOn('2027-02-20', '2027-02-20T20:00:00.000Z', 'Lantern walk along the canal');
-    const { page, errors } = await openApp(browser, {
-      storage: { [memoriesKey]: JSON.stringify([lanterns]) },
-      prepare: async (context, opened) => {
-        cdp = await context.newCDPSession(opened);
-        await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' });
-        // Noon in London and evening in Tokyo: the same day in both, so only the zone moves.
-        await opened.clock.install({ time: new Date('2027-03-01T12:00:00Z') });
-      },
-    });
+    const { page, cdp, errors } = await openInLondon();
     // The home tab's recent card, drawn in London; the day heading is first drawn in Tokyo.
     expect(await page.locator('.memory-card-time').textContent()).toBe('Feb 20');
     // The other screens' modules are fetched after the first paint: let them all arrive in London.
     await page.waitForLoadState('networkidle');
 
-    await cdp!.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
-    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Asia/Tokyo');
+    await moveTo(page, cdp, 'Asia/Tokyo');
     await showMemoriesTab(page);
     // Soft, so that each of the four dates shows whether it is right.
     expect.soft(await dayHeadings(page)).toEqual(['February 20, 2027']);
@@ -56,6 +67,20 @@ describe('dates while the app runs', () => {
     await page.getByRole('button', { name: /Select Date/ }).click();
     await page.getByRole('dialog', { name: 'Select Reminder Date' }).locator('[data-date="2027-03-20"]').click();
     await expect.poll(() => page.locator('.type-screen-pick').first().textContent(), { timeout: 5_000 }).toContain('Mar 20, 2027');
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the cards of the open memories tab again when the zone changes', async () => {
+    const { page, cdp, errors } = await openInLondon();
+    await showMemoriesTab(page);
+    const cardDate = page.locator('.memory-list .memory-card-time');
+    expect(await cardDate.textContent()).toBe('Feb 20');
+
+    await moveTo(page, cdp, 'Asia/Tokyo');
+    // The app looks at the zone once a minute, among other moments.
+    await page.clock.runFor(60_000);
+    await expect.poll(() => cardDate.textContent(), { timeout: 5_000 }).toBe('Feb 21');
+    expect(await dayHeadings(page)).toEqual(['February 20, 2027']);
     expect(errors).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { DateKey, Memory } from '../data/records';
+import { currentZone } from '../shared/dates';
 import { dayRows, firstDayRows, type DayRow as Row } from './dayGroups';
 import { MemoryCard } from './MemoryCard';
 
@@ -70,10 +71,13 @@ export function DayList({ results, today, onDelete, onEdit }: DayListProps) {
       clearTimeout(timer);
     };
   }, []);
-  // Rebuilt when the day moves on too: yesterday's "Today" must not stay.
+  // Rebuilt when the day moves on, so yesterday's "Today" does not stay, and when the zone
+  // does, so the cards draw their dates again (the shell draws again on either).
+  const zone = currentZone();
   const rows = useMemo(
     () => (whole ? dayRows(results, today) : firstDayRows(results, firstDrawResults, today)),
-    [results, whole, today],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cards read the zone, not the rows
+    [results, whole, today, zone],
   );
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<Element | null>(null);
