@@ -114,6 +114,38 @@ describe('dates while the app runs', () => {
     expect(errors).toEqual([]);
   });
 
+  it('moves the home tab on at midnight, added today and On This Day, and leaves a draft as it was', async () => {
+    const zone = '-03:30';
+    const journal = [
+      memoryOn('2027-03-10', `2027-03-10T21:00:00${zone}`, 'Read the last chapter by the fire'),
+      memoryOn('2027-03-09', `2027-03-09T09:00:00${zone}`, 'Walked the dog in the rain'),
+      memoryOn('2026-03-11', `2026-03-11T18:00:00${zone}`, 'First swim of the year'),
+    ];
+    const { page, errors } = await openApp(browser, {
+      storage: { [memoriesKey]: JSON.stringify(journal) },
+      context: { timezoneId: 'America/St_Johns' },
+      prepare: (_, opened) => opened.clock.install({ time: new Date(`2027-03-10T23:58:00${zone}`) }),
+      readyWhen: '.insights',
+    });
+    const counter = page.locator('.home-counter-line');
+    const onThisDay = page.getByRole('region', { name: 'On This Day' });
+    expect(await counter.textContent()).toBe('🔥 2-day streak · 1 added today');
+    expect(await onThisDay.count()).toBe(0);
+
+    await page.clock.fastForward('03:00');
+    await expect.poll(() => counter.textContent(), { timeout: 5_000 }).toBe('🔥 2-day streak · 0 added today');
+    expect(await onThisDay.locator('.on-this-day-date').textContent()).toBe('March 11, 2026');
+
+    // A draft across the next midnight.
+    await page.getByRole('button', { name: 'Type' }).click();
+    const field = page.getByPlaceholder("What's on your mind? Write your memory here...");
+    await field.fill('Half a thought about the lake');
+    await page.clock.fastForward('24:00');
+    await page.clock.runFor(60_000);
+    expect(await field.inputValue()).toBe('Half a thought about the lake');
+    expect(errors).toEqual([]);
+  });
+
   it('titles March 2027 with the Gregorian month in Persian', async () => {
     const { page, errors } = await openApp(browser, {
       context: { locale: 'fa-IR' },
