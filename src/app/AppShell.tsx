@@ -13,6 +13,7 @@ import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNavigation } from './useNavigation';
 import { useNotificationPreference } from './useNotificationPreference';
+import { useToday } from './useToday';
 import { useWebSheet } from './useWebSheet';
 
 export { storageFullMessage } from '../data/localStore';
@@ -27,6 +28,7 @@ export function AppShell() {
   const web = useWebSheet();
   const { webPage } = web;
   const journal = useJournal();
+  const today = useToday();
   const [cloudSyncEnabled, setCloudSyncEnabled] = useState(false);
   // Read after the first drawing, which shows sync as off.
   useEffect(() => {
@@ -72,6 +74,7 @@ export function AppShell() {
       <MainView
         nav={nav}
         dispatch={dispatch}
+        today={today}
         journal={journal}
         account={{
           user,

@@ -1,8 +1,7 @@
-import type { Memory, MoodMap, Profile } from '../data/records';
+import type { DateKey, Memory, MoodMap, Profile } from '../data/records';
 import { InsightsSection } from '../insights/InsightsSection';
 import { MemoryCard } from '../memories/MemoryCard';
 import { avatarUrl } from '../shared/avatar';
-import { todayKey } from '../shared/dates';
 import { ActivityIcon, ChevronRightIcon, CloudIcon, KeyboardIcon, MicIcon, SearchIcon } from '../shared/icons';
 import { computeStreak } from '../shared/streak';
 
@@ -10,6 +9,7 @@ interface HomeTabProps {
   memories: Memory[];
   moods: MoodMap;
   profile: Profile;
+  today: DateKey;
   cloudSyncEnabled: boolean;
   onSearch: () => void;
   onSeeAll: () => void;
@@ -28,10 +28,9 @@ function homeCounterLine(streak: number, addedToday: number): string {
 }
 
 export function HomeTab(props: HomeTabProps) {
-  const { memories, profile } = props;
+  const { memories, profile, today } = props;
   // The home header counts memory days only; moods count on the profile screen.
-  const streak = computeStreak(memories);
-  const today = todayKey();
+  const streak = computeStreak(memories, undefined, today);
   let addedToday = 0;
   for (const m of memories) if (m.date === today) addedToday++;
   const recent = memories.slice(0, 2);
@@ -87,7 +86,7 @@ export function HomeTab(props: HomeTabProps) {
         </section>
       ) : null}
 
-      <InsightsSection memories={memories} moods={props.moods} onMoodChange={props.onMoodChange} />
+      <InsightsSection memories={memories} moods={props.moods} today={today} onMoodChange={props.onMoodChange} />
 
       <button
         type="button"

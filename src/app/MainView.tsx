@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { DateKey } from '../data/records';
 import type { AuthUser } from '../platform/auth';
 import { HistoryIcon, HomeIcon, ProfileIcon } from '../shared/icons';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
@@ -14,6 +15,8 @@ import './MainView.css';
 interface MainViewProps {
   nav: NavState;
   dispatch: (event: NavEvent) => void;
+  /** The device's local day, moved on as the clock and the zone move. */
+  today: DateKey;
   journal: Journal;
   account: {
     user: AuthUser | null;
@@ -37,7 +40,7 @@ const navItems: { tab: Tab; label: string; Icon: typeof HomeIcon }[] = [
   { tab: 'profile', label: 'Profile', Icon: ProfileIcon },
 ];
 
-export function MainView({ nav, dispatch, journal, account, notifications, web, installPrompt }: MainViewProps) {
+export function MainView({ nav, dispatch, today, journal, account, notifications, web, installPrompt }: MainViewProps) {
   const { tab } = nav;
   const { memories } = journal;
   const onProfileEditing = useCallback((open: boolean) => dispatch({ type: 'profile-edit', open }), [dispatch]);
@@ -59,6 +62,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
               memories={memories}
               moods={journal.moods}
               profile={journal.profile}
+              today={today}
               cloudSyncEnabled={account.cloudSyncEnabled}
               onSearch={() => dispatch({ type: 'search' })}
               onSeeAll={() => dispatch({ type: 'see-all' })}
@@ -81,6 +85,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
               </div>
               <MemoryList
                 memories={memories}
+                today={today}
                 onDelete={journal.deleteMemory}
                 openSearch={nav.searchRequested}
                 onEdit={(memory) => dispatch({ type: 'edit', memory })}
@@ -91,6 +96,7 @@ export function MainView({ nav, dispatch, journal, account, notifications, web, 
             <ProfileScreen
               memories={memories}
               moods={journal.moods}
+              today={today}
               onLogout={account.onLogout}
               onClearAll={journal.onClearAll}
               user={account.user}

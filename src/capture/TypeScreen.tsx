@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { defaultTag, type DateKey, type Memory, type MemoryTag } from '../data/records';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
-import { formatClockTime12, formatShortDate } from '../shared/clockTime';
+import { formatClockTime12, formatDay } from '../shared/dates';
 import { CodeSettings } from '../shared/CodeSettings';
 import { Sheet } from '../shared/Sheet';
 import { ScreenHeader } from '../shared/ScreenHeader';
@@ -93,7 +93,7 @@ export function TypeScreen({ onSave, onClose, memories }: TypeScreenProps) {
                   className={reminderDate ? 'type-screen-pick type-screen-pick-on' : 'type-screen-pick'}
                   onClick={() => setDateOpen(true)}
                 >
-                  <span>{reminderDate ? formatShortDate(reminderDate) : 'Select Date...'}</span>
+                  <span>{reminderDate ? formatDay(reminderDate, 'short') : 'Select Date...'}</span>
                   <span aria-hidden="true">📅</span>
                 </button>
                 <button

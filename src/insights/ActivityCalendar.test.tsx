@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActivityCalendar } from './ActivityCalendar';
 import { voiceMemory } from '../data/testMemories';
+import { todayKey } from '../shared/dates';
 
 const memory = (date: string) => voiceMemory({ id: date, text: 't', timestamp: `${date}T12:00:00.000Z`, date });
 
@@ -15,7 +16,7 @@ describe('the activity calendar', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 15, 10));
     const user = userEvent.setup();
-    render(<ActivityCalendar memories={[]} moods={{}} />);
+    render(<ActivityCalendar today={todayKey()} memories={[]} moods={{}} />);
     const month = new Intl.DateTimeFormat(undefined, { month: 'long' });
     const name = (m: number) => month.format(new Date(2000, m, 1));
     expect(title()).toBe(`${name(0)} 2025`);
@@ -38,12 +39,12 @@ describe('the activity calendar', () => {
   it('draws moods in place of numbers and follows new marks at the next drawing', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 23, 30));
-    const { rerender } = render(<ActivityCalendar memories={[memory('2025-03-04')]} moods={{ '2025-03-09': '😊' }} />);
+    const { rerender } = render(<ActivityCalendar today={todayKey()} memories={[memory('2025-03-04')]} moods={{ '2025-03-09': '😊' }} />);
     const cell = (key: string) => document.querySelector(`[data-date="${key}"]`);
     expect(cell('2025-03-09')).toHaveTextContent('😊');
     expect(cell('2025-03-04')).toHaveTextContent('4');
     expect(cell('2025-03-01')?.previousElementSibling).not.toBeNull(); // March 2025 begins on a Saturday
-    rerender(<ActivityCalendar memories={[memory('2025-03-04')]} moods={{ '2025-03-04': '😩' }} />);
+    rerender(<ActivityCalendar today={todayKey()} memories={[memory('2025-03-04')]} moods={{ '2025-03-04': '😩' }} />);
     expect(cell('2025-03-04')).toHaveTextContent('😩');
     expect(cell('2025-03-09')).toHaveTextContent('9');
     expect(screen.getByText('Days you added a memory')).toBeInTheDocument();
@@ -54,7 +55,7 @@ describe('the activity calendar', () => {
     vi.setSystemTime(new Date(2025, 2, 10, 9));
     const user = userEvent.setup();
     // March 2025 begins on a Saturday: six blanks, then 31 days over six weeks.
-    render(<ActivityCalendar memories={[memory('2025-03-04'), memory('2025-03-09')]} moods={{ '2025-03-09': '😊', '2025-03-12': '🦄', '2025-03-13': '' }} />);
+    render(<ActivityCalendar today={todayKey()} memories={[memory('2025-03-04'), memory('2025-03-09')]} moods={{ '2025-03-09': '😊', '2025-03-12': '🦄', '2025-03-13': '' }} />);
     const month = (m: number) => `${new Intl.DateTimeFormat(undefined, { month: 'long' }).format(new Date(2000, m, 15))} 2025`;
     const grid = screen.getByRole('grid', { name: month(2) });
     const [head, ...weeks] = within(grid).getAllByRole('row');

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { Memory, MoodMap } from '../data/records';
+import type { DateKey, Memory, MoodMap } from '../data/records';
 import { weeksOf } from '../shared/calendarMonth';
 import {
   activityCellName,
@@ -15,6 +15,7 @@ import './ActivityCalendar.css';
 export interface ActivityCalendarProps {
   memories: readonly Memory[];
   moods: MoodMap;
+  today: DateKey;
 }
 
 const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -31,11 +32,11 @@ function currentMonth(): ShownMonth {
   return { year: now.getFullYear(), month: now.getMonth() };
 }
 
-export function ActivityCalendar({ memories, moods }: ActivityCalendarProps) {
+export function ActivityCalendar({ memories, moods, today }: ActivityCalendarProps) {
   const [shown, setShown] = useState(currentMonth);
   // One set per list, not one scan per cell.
   const memoryDays = useMemo(() => memoryDaysOf(memories), [memories]);
-  const cells = activityCells(shown, memoryDays, moods);
+  const cells = activityCells(shown, memoryDays, moods, today);
   const title = activityMonthTitle(shown);
   const stepButton = ({ step, label, name }: (typeof steps)[number]) => (
     <button key={step} type="button" className="activity-step" aria-label={name} onClick={() => setShown((s) => stepMonth(s, step))}>

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Memory, MoodMap } from '../data/records';
-import { dateKeyOf } from '../shared/dates';
+import { dateKeyOf, todayKey } from '../shared/dates';
 import { dailyQuotes, dailyTips, newsCards } from './dailyContent';
 import { InsightsSection } from './InsightsSection';
 import { madeAt, voiceMemory } from '../data/testMemories';
@@ -25,11 +25,11 @@ afterEach(() => {
 
 function renderColumn(memories: Memory[] = [], moods: MoodMap = {}) {
   const onMoodChange = vi.fn();
-  const view = render(<InsightsSection memories={memories} moods={moods} onMoodChange={onMoodChange} />);
+  const view = render(<InsightsSection today={todayKey()} memories={memories} moods={moods} onMoodChange={onMoodChange} />);
   return {
     onMoodChange,
     update: (next: MoodMap, list = memories) =>
-      view.rerender(<InsightsSection memories={list} moods={next} onMoodChange={onMoodChange} />),
+      view.rerender(<InsightsSection today={todayKey()} memories={list} moods={next} onMoodChange={onMoodChange} />),
   };
 }
 

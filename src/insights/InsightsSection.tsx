@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { moodOptions, type Memory, type MoodMap } from '../data/records';
-import { todayKey } from '../shared/dates';
+import { moodOptions, type DateKey, type Memory, type MoodMap } from '../data/records';
 import { memoriesOnThisDay } from '../shared/streak';
 import { textOf } from '../shared/values';
 import { ActivityCalendar } from './ActivityCalendar';
@@ -11,6 +10,8 @@ import './InsightsSection.css';
 export interface InsightsSectionProps {
   memories: readonly Memory[];
   moods: MoodMap;
+  /** The device's local day: the mood, On This Day, the tip and the calendar's mark follow it. */
+  today: DateKey;
   onMoodChange: (emoji: string) => void;
 }
 
@@ -20,15 +21,14 @@ export function moodLine(mood: string | undefined): string {
   return option ? `You felt ${option.label} today` : 'Tap to log your mood';
 }
 
-export function InsightsSection({ memories, moods, onMoodChange }: InsightsSectionProps) {
+export function InsightsSection({ memories, moods, today, onMoodChange }: InsightsSectionProps) {
   // Quote and news stay as chosen at mount, also across midnight; the tip follows each drawing.
   const [mountDay] = useState(dayOfMonth);
   const quote = quoteForDay(mountDay);
   const news = newsForDay(mountDay);
-  const tip = tipOfTheDay();
-  const today = todayKey();
+  const tip = tipOfTheDay(today);
   const mood = Object.hasOwn(moods, today) ? moods[today] : undefined;
-  const onThisDay = memoriesOnThisDay(memories)[0];
+  const onThisDay = memoriesOnThisDay(memories, today)[0];
 
   return (
     <section className="insights" aria-label="Insights">
@@ -42,7 +42,7 @@ export function InsightsSection({ memories, moods, onMoodChange }: InsightsSecti
         <figcaption>— {quote.author}</figcaption>
       </figure>
 
-      <ActivityCalendar memories={memories} moods={moods} />
+      <ActivityCalendar memories={memories} moods={moods} today={today} />
 
       <WeatherCard />
 

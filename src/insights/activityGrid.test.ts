@@ -26,7 +26,7 @@ describe('the month grid', () => {
     const shown: ShownMonth = { year: 2025, month: 2 };
     const days = memoryDaysOf([memory('2025-03-04'), memory('2025-03-04'), memory('2025-03-09'), memory('2025-04-04')]);
     const moods = { '2025-03-09': '😊', '2025-03-10': '😔', '2025-03-11': '', '2025-04-10': '😄' };
-    const cells = activityCells(shown, days, moods, new Date(2025, 2, 10, 23, 59));
+    const cells = activityCells(shown, days, moods, '2025-03-10');
     const marked = cells.filter((c) => c && (c.memoryDay || c.mood || c.today));
     expect(marked).toEqual([
       { key: '2025-03-04', day: 4, mood: null, memoryDay: true, today: false },

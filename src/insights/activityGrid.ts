@@ -1,7 +1,7 @@
 /** The activity calendar's month grid: which cells there are and how each is marked. */
 import { moodOptions, type DateKey, type Memory, type MoodMap } from '../data/records';
 import { dayKeyOf, monthCells, shiftMonth, type ShownMonth } from '../shared/calendarMonth';
-import { dateKeyOf, parseDateKey } from '../shared/dates';
+import { formatLocaleDay, monthName, todayKey } from '../shared/dates';
 
 export type { ShownMonth } from '../shared/calendarMonth';
 
@@ -26,9 +26,8 @@ export function activityCells(
   shown: ShownMonth,
   memoryDays: ReadonlySet<DateKey>,
   moods: MoodMap,
-  now: Date = new Date(),
+  today: DateKey = todayKey(),
 ): (ActivityCell | null)[] {
-  const todayKey = dateKeyOf(now);
   return monthCells(shown).map((day) => {
     if (day === null) return null;
     const key = dayKeyOf(shown, day);
@@ -38,7 +37,7 @@ export function activityCells(
       day,
       mood: typeof mood === 'string' && mood ? mood : null,
       memoryDay: memoryDays.has(key),
-      today: key === todayKey,
+      today: key === today,
     };
   });
 }
@@ -53,16 +52,12 @@ export function stepMonth(shown: ShownMonth, step: MonthStep): ShownMonth {
 
 /** The month's full name in the device's locale, a blank, and the year without digit grouping. */
 export function activityMonthTitle({ year, month }: ShownMonth, locale?: string): string {
-  const name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month, 15));
-  return `${name} ${String(year)}`;
+  return `${monthName(month, locale)} ${String(year)}`;
 }
 
 /** What a screen reader says for a day: its date, then its mood by label (a mood none of the five by itself). */
 export function activityCellName(cell: ActivityCell, locale?: string): string {
-  const day = parseDateKey(cell.key);
-  const date = day
-    ? day.toLocaleDateString(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' })
-    : cell.key;
+  const date = formatLocaleDay(cell.key, locale);
   if (!cell.mood) return date;
   const label = moodOptions.find((o) => o.emoji === cell.mood)?.label ?? cell.mood;
   return `${date}, mood: ${label}`;

@@ -9,8 +9,6 @@ import {
   tipOfTheDay,
 } from './dailyContent';
 
-afterEach(() => vi.useRealTimers());
-
 describe('the day of the month chooses the content', () => {
   it.each([
     // day, quote row, news rows, tip row
@@ -22,17 +20,11 @@ describe('the day of the month chooses the content', () => {
   ])('day %i: quote %i, news %j, tip %i', (day, quote, news, tip) => {
     expect(quoteForDay(day)).toBe(dailyQuotes[quote]);
     expect(newsForDay(day)).toEqual(news.map((i) => newsCards[i]));
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 0, day, 23, 30));
-    expect(tipOfTheDay()).toBe(dailyTips[tip]);
+    expect(tipOfTheDay(`2025-01-${String(day).padStart(2, '0')}`)).toBe(dailyTips[tip]);
   });
 
   it('puts the gratitude tip on days 3, 8, 13, 18, 23 and 28', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const tips = [3, 8, 13, 18, 23, 28].map((day) => {
-      vi.setSystemTime(new Date(2025, 2, day, 0, 5));
-      return tipOfTheDay().body;
-    });
+    const tips = ['03', '08', '13', '18', '23', '28'].map((day) => tipOfTheDay(`2025-03-${day}`).body);
     expect(new Set(tips).size).toBe(1);
     expect(tips[0]).toMatch(/good things/);
   });

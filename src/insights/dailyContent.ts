@@ -1,4 +1,6 @@
 /** The insights column's fixed tables and which rows a day of the month shows. */
+import type { DateKey } from '../data/records';
+import { formatInstantDay } from '../shared/dates';
 
 export interface DailyQuote {
   text: string;
@@ -94,9 +96,9 @@ export function newsForDay(day: number): [NewsCard, NewsCard] {
   return [newsCards[start], newsCards[(start + 1) % newsCards.length]];
 }
 
-/** Reads the clock at each call, so the tip follows a new day at the next drawing. */
-export function tipOfTheDay(): DailyTip {
-  return dailyTips[dayOfMonth() % dailyTips.length];
+/** The tip of a day by its day of the month. */
+export function tipOfTheDay(today: DateKey): DailyTip {
+  return dailyTips[Number(today.slice(8, 10)) % dailyTips.length];
 }
 
 const onThisDayLength = 120;
@@ -107,10 +109,7 @@ export function onThisDayExcerpt(text: string): string {
   return `"${cut}"`;
 }
 
-const longDate = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-
 /** The memory's creation time as a date in the device's zone, e.g. "March 5, 2024". */
 export function onThisDayDate(timestamp: string): string {
-  const t = Date.parse(timestamp);
-  return Number.isNaN(t) ? '' : longDate.format(new Date(t));
+  return formatInstantDay(timestamp, 'long');
 }

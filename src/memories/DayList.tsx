@@ -7,7 +7,8 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import type { Memory } from '../data/records';
+import type { DateKey, Memory } from '../data/records';
+import { currentZone } from '../shared/dates';
 import { dayRows, firstDayRows, type DayRow as Row } from './dayGroups';
 import { MemoryCard } from './MemoryCard';
 
@@ -37,11 +38,12 @@ const firstDrawResults = 40;
 
 interface DayListProps {
   results: readonly Memory[];
+  today: DateKey;
   onDelete: (id: string) => void;
   onEdit: (memory: Memory) => void;
 }
 
-const RowView = memo(function RowView({ row, onDelete, onEdit }: { row: Row } & Omit<DayListProps, 'results'>) {
+const RowView = memo(function RowView({ row, onDelete, onEdit }: { row: Row } & Omit<DayListProps, 'results' | 'today'>) {
   return row.kind === 'day' ? (
     <h2 className="memory-list-day">{row.label}</h2>
   ) : (
@@ -55,7 +57,7 @@ const RowView = memo(function RowView({ row, onDelete, onEdit }: { row: Row } & 
  * The day groups. Only the rows near the screen are drawn: a journal of ten
  * thousand memories must open and re-rank without building every card.
  */
-export function DayList({ results, onDelete, onEdit }: DayListProps) {
+export function DayList({ results, today, onDelete, onEdit }: DayListProps) {
   // Opening draws only the head of the list, enough for a screenful; the whole list
   // follows once that has been painted, so the tab appears without waiting for it.
   const [whole, setWhole] = useState(false);
@@ -69,7 +71,14 @@ export function DayList({ results, onDelete, onEdit }: DayListProps) {
       clearTimeout(timer);
     };
   }, []);
-  const rows = useMemo(() => (whole ? dayRows(results) : firstDayRows(results, firstDrawResults)), [results, whole]);
+  // Rebuilt when the day moves on, so yesterday's "Today" does not stay, and when the zone
+  // does, so the cards draw their dates again (the shell draws again on either).
+  const zone = currentZone();
+  const rows = useMemo(
+    () => (whole ? dayRows(results, today) : firstDayRows(results, firstDrawResults, today)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cards read the zone, not the rows
+    [results, whole, today, zone],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<Element | null>(null);
   const [margin, setMargin] = useState(0);

@@ -6,6 +6,7 @@ import { EditErrorBoundary } from './EditErrorBoundary';
 import { EditMemoryScreen } from './EditMemoryScreen';
 import { MemoryList } from './MemoryList';
 import { typedMemory, voiceMemory } from '../data/testMemories';
+import { todayKey } from '../shared/dates';
 
 const failDrawing = vi.hoisted(() => ({ on: false }));
 vi.mock('../shared/TitleField', async (actual) => {
@@ -118,7 +119,7 @@ function Shell({ memories, onSave }: { memories: Memory[]; onSave: () => void })
       <EditMemoryScreen memory={editing} onSave={onSave} onClose={() => setEditing(null)} />
     </EditErrorBoundary>
   ) : (
-    <MemoryList memories={memories} onDelete={() => {}} openSearch={false} onEdit={setEditing} />
+    <MemoryList today={todayKey()} memories={memories} onDelete={() => {}} openSearch={false} onEdit={setEditing} />
   );
 }
 

@@ -33,9 +33,9 @@ beforeEach(() => {
 function draw(memories: readonly Memory[] = journal, openSearch = false) {
   const onDelete = vi.fn();
   const onEdit = vi.fn();
-  const view = render(<MemoryList memories={memories} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
+  const view = render(<MemoryList today={todayKey()} memories={memories} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
   const rerender = (next: readonly Memory[]) =>
-    view.rerender(<MemoryList memories={next} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
+    view.rerender(<MemoryList today={todayKey()} memories={next} onDelete={onDelete} openSearch={openSearch} onEdit={onEdit} />);
   return { onDelete, onEdit, rerender, unmount: view.unmount };
 }
 
@@ -141,9 +141,9 @@ describe('the memory list', () => {
     view.unmount();
 
     const props = { memories: journal, onDelete: vi.fn(), onEdit: vi.fn() };
-    const { rerender } = render(<MemoryList {...props} openSearch={false} />);
+    const { rerender } = render(<MemoryList today={todayKey()} {...props} openSearch={false} />);
     expect(search()).not.toHaveFocus();
-    rerender(<MemoryList {...props} openSearch />);
+    rerender(<MemoryList today={todayKey()} {...props} openSearch />);
     expect(search()).toHaveFocus();
   });
 });

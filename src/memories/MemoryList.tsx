@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Memory } from '../data/records';
+import type { DateKey, Memory } from '../data/records';
 import { askAiSearch } from '../platform/aiService';
 import { MicIcon, SearchIcon } from '../shared/icons';
 import { showToast } from '../shared/toast';
@@ -12,6 +12,8 @@ import './MemoryList.css';
 
 interface MemoryListProps {
   memories: readonly Memory[];
+  /** The device's local day, for Today and Yesterday. */
+  today: DateKey;
   onDelete: (id: string) => void;
   openSearch: boolean;
   onEdit: (memory: Memory) => void;
@@ -30,7 +32,7 @@ function countLine(n: number, query: string): string {
   return n > 0 ? `${n} result${n > 1 ? 's' : ''} for "${query}"` : `No results for "${query}"`;
 }
 
-export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryListProps) {
+export function MemoryList({ memories, today, onDelete, openSearch, onEdit }: MemoryListProps) {
   const [query, setQuery] = useState('');
   const [aiAnswer, setAiAnswer] = useState<AiAnswer | null>(null);
   const [aiRunning, setAiRunning] = useState(false);
@@ -85,7 +87,7 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
 
   return (
     <div className="memory-list">
-      <ReflectionCard memories={memories} />
+      <ReflectionCard memories={memories} today={today} />
 
       <div className="memory-list-search-row">
         <label className="memory-list-search">
@@ -131,7 +133,7 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
           <p>Try different keywords or a shorter phrase.</p>
         </div>
       ) : (
-        <DayList results={shown} onDelete={onDelete} onEdit={onEdit} />
+        <DayList results={shown} today={today} onDelete={onDelete} onEdit={onEdit} />
       )}
     </div>
   );

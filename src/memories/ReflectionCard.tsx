@@ -20,7 +20,7 @@ function CalendarIcon() {
 
 /** "Summarise your day with AI": pick a day, ask for a short reflection on it. */
 // Memoised so that typing in the search field does not draw the card and its calendar again.
-export const ReflectionCard = memo(function ReflectionCard({ memories }: { memories: readonly Memory[] }) {
+export const ReflectionCard = memo(function ReflectionCard({ memories, today }: { memories: readonly Memory[]; today: DateKey }) {
   const [reflections, setReflections] = useState<ReadonlyMap<DateKey, string>>(new Map());
   const [generatingDate, setGeneratingDate] = useState<DateKey | null>(null);
   const [selectedDate, setSelectedDate] = useState<DateKey | null>(null);
@@ -59,7 +59,7 @@ export const ReflectionCard = memo(function ReflectionCard({ memories }: { memor
     withReflection(date, null);
   };
 
-  const short = selectedDate ? dayLabel(selectedDate, 'short') : '';
+  const short = selectedDate ? dayLabel(selectedDate, 'short', today) : '';
   const reflection = selectedDate ? (reflections.get(selectedDate) ?? '') : '';
   const dates = useMemo(() => (sheetReady ? availableDates(memories) : []), [memories, sheetReady]);
   const hasDay = selectedDate ? memories.some((m) => listDayOf(m) === selectedDate) : false;

@@ -1,38 +1,13 @@
 import type { DateKey, Memory } from '../data/records';
-import { addDays, dateKeyOf, parseDateKey, todayKey } from '../shared/dates';
+import { dayBefore, formatDay, localDayOf, todayKey } from '../shared/dates';
 
 type DayLabelForm = 'long' | 'short';
-
-const formats: Record<DayLabelForm, Intl.DateTimeFormat> = {
-  long: new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
-  short: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
-};
-
-// Three years of memories have about a thousand distinct days; formatting each
-// once keeps regrouping 10,000 results cheap.
-const labelCache: Record<DayLabelForm, Map<string, string>> = { long: new Map(), short: new Map() };
-
-function dateLabel(key: DateKey, form: DayLabelForm): string {
-  let label = labelCache[form].get(key);
-  if (label === undefined) {
-    // Read as local midnight of that day, so no time zone moves it.
-    const d = parseDateKey(key);
-    label = d ? formats[form].format(d) : String(key);
-    labelCache[form].set(key, label);
-  }
-  return label;
-}
-
-function yesterdayOf(today: DateKey): DateKey | null {
-  const d = parseDateKey(today);
-  return d ? dateKeyOf(addDays(d, -1)) : null;
-}
 
 /** "Today", "Yesterday", or the local calendar date the key names, in US English. */
 export function dayLabel(key: DateKey, form: DayLabelForm, today: DateKey = todayKey()): string {
   if (key === today) return 'Today';
-  if (key === yesterdayOf(today)) return 'Yesterday';
-  return dateLabel(key, form);
+  if (key === dayBefore(today)) return 'Yesterday';
+  return formatDay(key, form) || String(key);
 }
 
 /**
@@ -41,8 +16,7 @@ export function dayLabel(key: DateKey, form: DayLabelForm, today: DateKey = toda
  */
 export function listDayOf(m: Memory): DateKey | null {
   if (typeof m.date === 'string' && m.date !== '') return m.date;
-  const t = typeof m.timestamp === 'string' ? Date.parse(m.timestamp) : NaN;
-  return Number.isNaN(t) ? null : dateKeyOf(new Date(t));
+  return localDayOf(m.timestamp);
 }
 
 interface DayGroup<M extends Memory = Memory> {
@@ -56,7 +30,7 @@ interface DayGroup<M extends Memory = Memory> {
 export function groupByDay<M extends Memory>(results: readonly M[], today: DateKey = todayKey()): DayGroup<M>[] {
   // Distinct keys have distinct labels, so grouping by key groups by label, with
   // one label to work out per day instead of per result.
-  const yesterday = yesterdayOf(today);
+  const yesterday = dayBefore(today);
   const groups = new Map<DateKey | null, M[]>();
   for (const m of results) {
     const day = listDayOf(m);
@@ -67,7 +41,7 @@ export function groupByDay<M extends Memory>(results: readonly M[], today: DateK
   const out: DayGroup<M>[] = [];
   for (const [day, memories] of groups) {
     const label =
-      day === null ? '' : day === today ? 'Today' : day === yesterday ? 'Yesterday' : dateLabel(day, 'long');
+      day === null ? '' : day === today ? 'Today' : day === yesterday ? 'Yesterday' : formatDay(day, 'long') || String(day);
     out.push({ day, label, memories });
   }
   return out;

@@ -1,4 +1,5 @@
 import type { CodeLanguageId, Memory } from '../data/records';
+import { formatInstantDay } from '../shared/dates';
 import { textOf } from '../shared/values';
 
 interface EditFields {
@@ -36,10 +37,7 @@ export function editToSave(memory: Memory, fields: EditFields): EditSave | null 
   return changed ? [memory.id, text, fields.isCode, fields.codeLanguage as CodeLanguageId, title] : null;
 }
 
-const dateLineFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
-
 /** The local date of the memory's instant, as "Wednesday, March 5"; empty when unreadable. */
 export function editDateLine(timestamp: unknown): string {
-  const t = typeof timestamp === 'string' ? Date.parse(timestamp) : NaN;
-  return Number.isNaN(t) ? '' : dateLineFormat.format(new Date(t));
+  return formatInstantDay(timestamp, 'weekdayMonthDay');
 }

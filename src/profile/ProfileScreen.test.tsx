@@ -7,6 +7,7 @@ import type { AuthUser } from '../platform/auth';
 import { setHandleStore, type HandleStore } from '../platform/database';
 import { registerToastSink } from '../shared/toast';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
+import { todayKey } from '../shared/dates';
 
 const passwordUser: AuthUser = { uid: 'u1', email: 'ann@sign.in', providerData: [{ providerId: 'password' }] };
 const googleUser: AuthUser = { uid: 'u2', email: 'bo@gmail.test', providerData: [{ providerId: 'google.com' }] };
@@ -65,6 +66,7 @@ function draw(overrides: Partial<ProfileScreenProps> = {}) {
   const props: ProfileScreenProps = {
     memories: [],
     moods: {},
+    today: todayKey(),
     onLogout: vi.fn(),
     onClearAll: vi.fn(),
     user: null,

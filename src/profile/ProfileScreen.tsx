@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { readDefaultTag, readVoiceLanguage, voiceLanguages, writeCloudSync, writeDefaultTag, writeVoiceLanguage } from '../data/preferences';
-import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
+import { memoryTags, type DateKey, type Memory, type MoodMap, type Profile } from '../data/records';
 import { StreakCard } from '../shared/StreakCard';
 import { computeWeekActivity } from '../shared/weekActivity';
 import { changePassword as changeAccountPassword, type AuthUser } from '../platform/auth';
@@ -24,6 +24,8 @@ import './ProfileScreen.css';
 export interface ProfileScreenProps {
   memories: readonly Memory[];
   moods: MoodMap;
+  /** The device's local day, for the streak and the week. */
+  today: DateKey;
   onLogout: () => void;
   onClearAll: () => void;
   user: AuthUser | null;
@@ -62,8 +64,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
     return () => onEditingChange?.(false);
   }, [editOpen, onEditingChange]);
 
-  const streak = computeStreak(memories, moods);
-  const week = computeWeekActivity(memories, moods);
+  const streak = computeStreak(memories, moods, props.today);
+  const week = computeWeekActivity(memories, moods, props.today);
   const counts = memoryCounts(memories);
   const top = topTag(memories);
 

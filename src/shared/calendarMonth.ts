@@ -1,5 +1,5 @@
 import type { DateKey } from '../data/records';
-import { parseDateKey, pad2 } from './dates';
+import { monthYearTitle, parseDateKey, pad2 } from './dates';
 
 export interface ShownMonth {
   year: number;
@@ -41,7 +41,7 @@ export function dayKeyOf({ year, month }: ShownMonth, day: number): DateKey {
 }
 
 export function monthTitle({ year, month }: ShownMonth, locale?: string): string {
-  return localDay(year, month, 1).toLocaleDateString(locale, { month: 'long', year: 'numeric' });
+  return monthYearTitle(year, month, locale);
 }
 
 /** The month's cells cut into weeks of seven; the last week may be shorter. */

@@ -1,4 +1,4 @@
-import { clockTextOf, formatClockTime12, formatShortDate, reminderInstant, wheelTimeOf } from './clockTime';
+import { clockTextOf, reminderInstant, wheelTimeOf } from './clockTime';
 
 describe('wheel time and 24-hour text', () => {
   it.each([
@@ -23,24 +23,6 @@ describe('wheel time and 24-hour text', () => {
     [11, 'AM', '11:07'],
   ] as const)('%i %s reports %s', (hour, period, report) => {
     expect(clockTextOf({ hour, minute: 7, period })).toBe(report);
-  });
-});
-
-describe('labels', () => {
-  it.each([
-    ['09:00', '9:00 AM'],
-    ['00:05', '12:05 AM'],
-    ['12:30', '12:30 PM'],
-    ['23:59', '11:59 PM'],
-    ['', ''],
-  ])('time %j reads %j', (text, label) => {
-    expect(formatClockTime12(text)).toBe(label);
-  });
-
-  it('reads a date key as that local day', () => {
-    expect(formatShortDate('2025-03-05')).toBe('Mar 5, 2025');
-    expect(formatShortDate('2025-03-01')).toBe('Mar 1, 2025');
-    expect(formatShortDate('')).toBe('');
   });
 });
 

@@ -1,5 +1,4 @@
-import type { DateKey } from '../data/records';
-import { parseDateKey, pad2 } from './dates';
+import { pad2, parseClockTime, parseDateKey } from './dates';
 
 export type Period = 'AM' | 'PM';
 
@@ -9,16 +8,6 @@ export interface WheelTime {
   period: Period;
 }
 
-
-/** Hours and minutes of an `HH:MM` text, or null when it is not a time of day. */
-function parseClockTime(text: string): { hours: number; minutes: number } | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const hours = Number(m[1]);
-  const minutes = Number(m[2]);
-  if (hours > 23 || minutes > 59) return null;
-  return { hours, minutes };
-}
 
 /** The wheels' start for a reported time; 09:00 when there is none. */
 export function wheelTimeOf(selectedTime: string): WheelTime {
@@ -33,21 +22,6 @@ export function clockTextOf({ hour, minute, period }: WheelTime): string {
   if (period === 'PM' && hour !== 12) h = hour + 12;
   if (period === 'AM' && hour === 12) h = 0;
   return `${pad2(h)}:${pad2(minute)}`;
-}
-
-/** en-US 12-hour label such as "9:00 AM" (built by hand: newer ICU puts a narrow no-break space before AM). */
-export function formatClockTime12(text: string): string {
-  if (!parseClockTime(text)) return '';
-  const { hour, minute, period } = wheelTimeOf(text);
-  return `${hour}:${pad2(minute)} ${period}`;
-}
-
-const shortDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
-/** en-US short date of a DateKey read as a local day, such as "Mar 5, 2025". */
-export function formatShortDate(key: DateKey): string {
-  const day = parseDateKey(key);
-  return day ? shortDate.format(day) : '';
 }
 
 /** The local instant of a reminder's day and time at second 0, or null when either is missing or malformed. */

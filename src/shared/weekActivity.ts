@@ -1,5 +1,5 @@
 import type { DateKey, Memory, MoodMap } from '../data/records';
-import { addDays, dateKeyOf, todayKey } from './dates';
+import { addDays, dateKeyOf, parseDateKey, todayKey } from './dates';
 
 export interface WeekDay {
   name: string;
@@ -17,12 +17,15 @@ export interface WeekActivity {
 const dayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** The Monday-to-Sunday week that holds today; days with a memory or a mood are logged. */
-export function computeWeekActivity(memories: readonly Memory[] = [], moods: MoodMap = {}): WeekActivity {
+export function computeWeekActivity(
+  memories: readonly Memory[] = [],
+  moods: MoodMap = {},
+  today: DateKey = todayKey(),
+): WeekActivity {
   const logged = new Set<DateKey>(Object.keys(moods));
   for (const m of memories) if (typeof m.date === 'string' && m.date) logged.add(m.date);
 
-  const now = new Date();
-  const today = todayKey();
+  const now = parseDateKey(today) ?? new Date();
   const monday = addDays(now, -((now.getDay() + 6) % 7));
   const days = dayNames.map((name, i) => {
     const dateStr = dateKeyOf(addDays(monday, i));
