@@ -101,6 +101,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('starting', () => {
+  it('listens once the database handle is made, also when the sign-in was reported before it', async () => {
+    localStorage.setItem('onboarding_completed_u1', 'true');
+    let made: () => void = () => {};
+    setDocumentStore(new Promise((resolve) => (made = () => resolve(cloud.store))));
+    const auth = fakeAuthService();
+    auth.signInElsewhere(account('u1'));
+    setAuthService(auth);
+    render(<AppShell />);
+    await waitFor(() => expect(auth.onAuthStateChanged).toHaveBeenCalled());
+    // The drawing for the signed-in account, and its effects, before the handle exists.
+    await act(async () => {});
+    expect(cloud.listening()).toBe(0);
+    await act(async () => made());
+    await waitFor(() => expect(cloud.listening()).toBe(1));
+  });
+});
+
 describe('the first snapshot of a listening', () => {
   it("waits for the server's copy, not the cache's, merges it, writes it back and goes home by the cloud's flag", async () => {
     // Loaded ahead, so onboarding would show in the same drawing that chose it.
