@@ -51,6 +51,7 @@ describe('navigation events', () => {
     ['closing the editor leads to it', { screen: 'home', editingMemory: memory, syncScreen: 'onboarding' }, { type: 'close-editor' }, { screen: 'onboarding', editingMemory: null, syncScreen: null }],
     ['closing the edit profile view leads to it', { screen: 'home', profileEditOpen: true, syncScreen: 'onboarding' }, { type: 'profile-edit', open: false }, { screen: 'onboarding', profileEditOpen: false, syncScreen: null }],
     ['a stopped listening drops it', { screen: 'type', syncScreen: 'onboarding' }, { type: 'drop-sync-screen' }, { screen: 'type', syncScreen: null }],
+    ['a stopped listening forgets its answer', { screen: 'login', ...said('onboarding') }, { type: 'drop-sync-screen' }, { cloudAnswer: null }],
     // An account without this device's onboarding flag: the splash waits for its cloud's first answer.
     ['a report of such an account waits on the splash', {}, { type: 'auth-report', landing: { type: 'await-cloud', uid: 'u1' } }, { cloudWait: 'u1' }],
     ['a sign-in of one waits on the splash', { screen: 'login' }, { type: 'await-cloud', uid: 'u1' }, { screen: 'splash', cloudWait: 'u1' }],

@@ -61,7 +61,7 @@ export type NavEvent =
   | { type: 'no-cloud'; uid: string }
   /** The cloud did not answer in time. */
   | { type: 'cloud-wait-over'; uid: string }
-  /** The listening that chose it stopped before the user left the draft. */
+  /** The listening stopped: a screen it chose and the user had not left their draft for yet is dropped. */
   | { type: 'drop-sync-screen' }
   | { type: 'back' };
 
@@ -131,7 +131,8 @@ export function navigate(state: NavState, event: NavEvent): NavState {
     case 'cloud-wait-over':
       return state.cloudWait === event.uid ? showOrHold(state, 'onboarding') : state;
     case 'drop-sync-screen':
-      return state.syncScreen === null ? state : { ...state, syncScreen: null };
+      // A later landing must wait for the next listening's own answer, not take an old one.
+      return state.syncScreen === null && state.cloudAnswer === null ? state : { ...state, syncScreen: null, cloudAnswer: null };
     case 'back': {
       const action = backButtonAction(state.screen, state.tab);
       if (action === 'home-screen') return leaveDraft({ ...state, screen: 'home' }, 'home');
