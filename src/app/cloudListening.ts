@@ -7,8 +7,6 @@ import { showToast } from '../shared/toast';
 import type { NavEvent } from './navigation';
 import type { Journal } from './useJournal';
 
-// Loaded once an account is signed in, like the database client itself: off the first screen.
-
 /** One per run: a write that keeps failing toasts once per kind of failure. */
 export const createReporter = (): SyncErrorReporter => createSyncErrorReporter((message) => showToast(message, 'error'));
 
@@ -36,7 +34,7 @@ export function startListening(
       savePending(user.uid, pending);
     },
     apply: (change) => journal.takeCloudCopy(change),
-    showScreen: (screen) => dispatch({ type: 'sync-screen', screen }),
+    showScreen: (screen) => dispatch({ type: 'sync-screen', uid: user.uid, screen }),
     onError: reporter.report,
   });
   journal.publishMirrorTarget({ user, session });
