@@ -183,15 +183,17 @@ describe('onboarding as a guest', () => {
   it.each([
     ['no handle stored', null, '@username'],
     ['a handle stored earlier', 'kept.handle', '@kept.handle'],
-  ])('without a handle leaves the username key as it was: %s', async (_, before, shown) => {
+  ])('without a handle leaves the username key as it was, and a blank bio the stored one: %s', async (_, before, shown) => {
     setAuthService(fakeAuthService());
     vi.spyOn(console, 'info').mockImplementation(() => {});
     if (before !== null) localStorage.setItem('profile_username_guest', before);
+    localStorage.setItem('profile_bio_guest', 'Kept from another device');
     try {
       await finishOnboardingWithoutHandle();
       expect(await screen.findByText(shown)).toBeInTheDocument();
       expect(localStorage.getItem('profile_username_guest')).toBe(before);
       expect(localStorage.getItem('profile_name_guest')).toBe('Sam');
+      expect(localStorage.getItem('profile_bio_guest')).toBe('Kept from another device');
     } finally {
       setAuthService(null);
     }

@@ -124,7 +124,9 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   // for once before the home tab shows.
   const onComplete = useCallback(
     async (answers: OnboardingAnswers) => {
-      onSaveProfile({ ...answers, onboardingCompleted: true });
+      // A question left blank is no change: it must not empty what another device set.
+      const given = Object.fromEntries(Object.entries(answers).filter(([, v]) => v !== '' && v !== undefined));
+      onSaveProfile({ ...given, onboardingCompleted: true });
       await probeMicrophone();
       dispatch({ type: 'show', screen: 'home' });
     },
