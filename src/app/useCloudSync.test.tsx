@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { journalNotSetAsideMessage } from '../data/journalOwner';
+import { noRoomForTwoJournalsMessage } from '../data/journal';
 import { deletionsKey, memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { syncFailureMessages } from '../data/syncFailures';
@@ -205,7 +205,7 @@ describe('two accounts on one device', () => {
     expect(ids(cloud.doc()?.memories)).toEqual(['ones']);
   });
 
-  it('when the first journal cannot be set aside, it stays and is not synced to the second account', async () => {
+  it('when the first journal cannot be set aside, signs the second account out again: nothing of either reaches the other', async () => {
     cloud.put({ profile: { onboardingCompleted: true } });
     const auth = await startSignedIn([memory('ones', 0)]);
     cloud.serverAnswers();
@@ -216,10 +216,10 @@ describe('two accounts on one device', () => {
       setItem.call(this, key, value);
     });
     act(() => auth.signInElsewhere(account('u2')));
-    expect(await screen.findByText(journalNotSetAsideMessage)).toBeInTheDocument();
+    expect(await screen.findByText(noRoomForTwoJournalsMessage)).toBeInTheDocument();
+    expect(auth.signOut).toHaveBeenCalled();
+    expect(await screen.findByRole('heading', { name: 'Nuvel quarn' })).toBeInTheDocument();
     expect(storedIds()).toEqual(['ones']);
-    // The first account's listening stopped with the switch; a new one would start once the sync module is in.
-    expect(cloud.listening()).toBe(0);
     await act(async () => {
       await import('./cloudListening');
     });
