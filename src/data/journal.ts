@@ -255,7 +255,10 @@ export function createJournal(options: JournalOptions): DeviceJournal {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    load: readJournal,
+    load() {
+      readJournal();
+      readProfile();
+    },
     loadProfile() {
       readProfile();
       set({ profile: withSignInDefaults(storedProfile, user) });

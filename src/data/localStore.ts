@@ -1,7 +1,7 @@
 import { isRecord } from '../shared/values';
 import type { AccountId, DeletionMap, MoodMap, ProfileTextField } from './records';
 
-/** What the user is told when the device refuses a write; the change stays in the app. */
+/** What the user is told when the device refuses a write; nothing of that change is kept. */
 export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
 
 export const memoriesKey = 'nuvel_memories_v1';
