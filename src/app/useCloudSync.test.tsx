@@ -36,10 +36,6 @@ function fakeStore() {
     queueMicrotask(() => emit(path));
   };
   const store = {
-    mergeWrite: vi.fn(async (path: string, fields: Record<string, unknown>) => {
-      if (refusal) throw refusal;
-      apply(path, fields);
-    }),
     transact: vi.fn(async (path: string, build: (current: Record<string, unknown> | null) => Record<string, unknown> | null) => {
       if (refusal) throw refusal;
       const current = docs.get(path);
@@ -107,7 +103,6 @@ describe('the first snapshot of a listening', () => {
     expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
 
     cloud.cacheAnswers();
-    expect(cloud.store.mergeWrite).not.toHaveBeenCalled();
     expect(cloud.store.transact).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
 
@@ -146,11 +141,11 @@ describe('while listening', () => {
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     await user.click(await screen.findByRole('switch', { name: 'Enable Sync' }));
     expect(cloud.listening()).toBe(0);
-    const writes = cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length;
+    const writes = cloud.store.transact.mock.calls.length;
     cloud.put({ memories: [memory('late', 0), memory('a', 0), memory('b', 1)] });
     await user.click(screen.getByRole('button', { name: 'Home' }));
     await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
-    expect(cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length).toBe(writes);
+    expect(cloud.store.transact.mock.calls.length).toBe(writes);
     expect(storedIds()).toEqual(['b']);
 
     // On again: a new first merge keeps the deletion made meanwhile and takes the new memory.

@@ -196,7 +196,7 @@ export function deviceChange(merge: JournalMerge, device: DeviceCopy): DeviceCha
  */
 function mapChanges(server: Record<string, unknown>, merged: Record<string, unknown>, remove: boolean, marker: unknown) {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(merged)) if (isStorableId(k) && !sameCloudValue(server[k], v)) out[k] = v;
+  for (const [k, v] of Object.entries(merged)) if (!sameCloudValue(server[k], v) && isStorableId(k)) out[k] = v;
   if (remove) for (const k of Object.keys(server)) if (!Object.hasOwn(merged, k) && isStorableId(k)) out[k] = marker;
   return out;
 }
@@ -225,7 +225,9 @@ export function writeFor(server: Record<string, unknown> | null, doc: CloudDocum
   const listKnown = Array.isArray(raw);
 
   if (listKnown) {
-    const memories: unknown[] = merge.memories.map(toCloudValue);
+    // The cloud's own entries are plain data already; only the device's need cleaning.
+    const theirs = new Set<unknown>(doc.memories);
+    const memories: unknown[] = merge.memories.map((m) => (theirs.has(m) ? m : toCloudValue(m)));
     if (merge.times.cleared <= doc.times.cleared) memories.push(...raw.filter((e) => !isReadableMemory(e)));
     if (!sameCloudValue(memories, raw)) fields.memories = memories;
   }
