@@ -16,8 +16,6 @@ import { useNotificationPreference } from './useNotificationPreference';
 import { useToday } from './useToday';
 import { useWebSheet } from './useWebSheet';
 
-export { storageFullMessage } from '../data/localStore';
-
 export function AppShell() {
   // The hooks' effects run in the start-up order: install check, phone and page set-up,
   // load, notification preference, redirect result and auth listener, cloud sync.
@@ -64,9 +62,10 @@ export function AppShell() {
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
   else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {
+    const opened = nav.editingMemory;
     content = (
       <EditErrorBoundary onClose={closeEditor}>
-        <EditMemoryScreen memory={nav.editingMemory} onSave={journal.editMemory} onClose={closeEditor} />
+        <EditMemoryScreen memory={opened} onSave={(_id, ...edit) => journal.editMemory(opened, ...edit)} onClose={closeEditor} />
       </EditErrorBoundary>
     );
   } else {

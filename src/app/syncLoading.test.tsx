@@ -23,7 +23,6 @@ it('tells the user when the sync code cannot be loaded, and loads it when the ne
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const store: DocumentStore = {
-    mergeWrite: vi.fn(async () => {}),
     transact: vi.fn(async () => {}),
     removalMarker: () => null,
     listen: vi.fn(() => () => {}),

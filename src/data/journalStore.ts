@@ -1,6 +1,6 @@
 import { isRecord } from '../shared/values';
 import { readMemoryList } from './memoryReader';
-import { memoriesKey, moodsKey, readText, removeKey, sanitizeMoods, writeText } from './localStore';
+import { memoriesKey, moodsKey, readText, removeKey, sanitizeMoods, writeText, type KeyWrite } from './localStore';
 import type { Memory, MoodMap } from './records';
 
 // The memory list and the mood map on the device. Loading never loses data: entries that
@@ -60,13 +60,17 @@ class StoredValue {
     }
   }
 
-  /** Writes `value`, unless unreadable text is still waiting for its copy (tried again first). */
-  write(value: string): boolean {
+  /** Whether the key may be written: unreadable text waiting for its copy is copied first. */
+  ready(): boolean {
     if (this.unkept !== null) {
       if (!keepCopy(this.backupKey, this.unkept)) return false;
       this.unkept = null;
     }
-    return writeText(this.key, value);
+    return true;
+  }
+
+  keys(): string[] {
+    return backupKeys(this.backupKey);
   }
 
   dropCopies(): boolean {
@@ -145,19 +149,27 @@ export function loadMemories(report?: StoreProblemReport): Memory[] {
   return shown;
 }
 
-/** Stores the list whole as compact JSON, followed by the entries kept aside at load. */
-export function saveMemories(list: readonly Memory[]): boolean {
+/** The list as stored: compact JSON, followed by the entries kept aside at load; null when it cannot be written. */
+function memoriesText(list: readonly Memory[]): string | null {
   let shown: string;
   try {
     shown = JSON.stringify(list);
   } catch {
     // The reader refuses what cannot be serialised; should anything else slip in, refuse this save, never throw.
-    return false;
+    return null;
   }
-  if (hiddenEntries.length === 0) return storedMemories.write(shown);
+  if (hiddenEntries.length === 0) return shown;
   const kept = hiddenEntries.join(',');
-  return storedMemories.write(list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`);
+  return list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`;
 }
+
+/** The write that stores the list, or null while unreadable text cannot be copied aside first. */
+export function memoriesWrite(list: readonly Memory[]): KeyWrite | null {
+  if (!storedMemories.ready()) return null;
+  const text = memoriesText(list);
+  return text === null ? null : [memoriesKey, text];
+}
+
 
 /**
  * The mood entries whose value is not text, as their own JSON member text (`"day":value`):
@@ -200,14 +212,22 @@ export function loadMoods(report?: StoreProblemReport): MoodMap {
   return sanitizeMoods(parsed);
 }
 
-/** Stores the map whole as compact JSON, followed by the entries kept aside at load. */
-export function saveMoods(moods: MoodMap): boolean {
-  hiddenMoods = hiddenMoods.filter((m) => !Object.hasOwn(moods, m.day));
+/** The map as stored: compact JSON, followed by the entries kept aside whose day has no mood. */
+function moodsText(moods: MoodMap): string {
+  const hidden = hiddenMoods.filter((m) => !Object.hasOwn(moods, m.day));
   const shown = JSON.stringify(moods);
-  if (hiddenMoods.length === 0) return storedMoods.write(shown);
-  const kept = hiddenMoods.map((m) => m.text).join(',');
-  return storedMoods.write(shown === '{}' ? `{${kept}}` : `${shown.slice(0, -1)},${kept}}`);
+  if (hidden.length === 0) return shown;
+  const kept = hidden.map((m) => m.text).join(',');
+  return shown === '{}' ? `{${kept}}` : `${shown.slice(0, -1)},${kept}}`;
 }
+
+export function moodsWrite(moods: MoodMap): KeyWrite | null {
+  return storedMoods.ready() ? [moodsKey, moodsText(moods)] : null;
+}
+
+
+/** Every key a copy of unreadable journal text may be kept under: they belong to the journal. */
+export const keptCopyKeys = (): string[] => [...storedMemories.keys(), ...storedMoods.keys()];
 
 /**
  * Clear-all's part here: forgets the entries kept aside and removes the copies of

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readUserDocument } from './cloudDocument';
-import { buildListWrite } from './cloudMerge';
-import { dropKeptCopies, loadMemories, saveMemories } from './journalStore';
+import { noTimes } from './changeTimes';
+import { cloudWrite } from './cloudMerge';
+import { dropKeptCopies, loadMemories, memoriesWrite } from './journalStore';
 import { memoriesKey } from './localStore';
 import { readMemoryList } from './memoryReader';
-import { noPendingChanges } from './pendingChanges';
 import { emptyProfile } from './records';
 import { typedMemory } from './testMemories';
 
@@ -89,17 +89,20 @@ describe('the memory reader', () => {
     localStorage.setItem(memoriesKey, stored);
     const loaded = loadMemories();
     expect(loaded).toEqual(shown ? [neighbour, entry] : [neighbour]);
-    expect(saveMemories(loaded)).toBe(true);
-    expect(localStorage.getItem(memoriesKey)).toBe(stored);
+    expect(memoriesWrite(loaded)).toEqual([memoriesKey, stored]);
   });
 
   it.each(cases)('%s: shown or kept, and written back unchanged to the cloud', (_name, entry, shown) => {
     const doc = readUserDocument({ memories: [neighbour, entry] });
     expect(doc.memories).toEqual(shown ? [neighbour, entry] : [neighbour]);
-    const device = { memories: doc.memories, moods: {}, profile: emptyProfile, deletions: {} };
-    const write = buildListWrite({ memories: [neighbour, entry], deletions: {} }, device, noPendingChanges, Date.now())!;
-    expect(write.memories).toEqual([neighbour, entry]);
-    expect(write.changed).toBe(false);
+    const device = { memories: doc.memories, moods: {}, profile: emptyProfile, deletions: {}, times: noTimes, profileTimes: {} };
+    expect(cloudWrite({ memories: [neighbour, entry] }, device, Date.now(), 'removed')).toBeNull();
+    // A change of the device's own carries the entry along as it was.
+    const fresh = typedMemory({ id: 'fresh', timestamp: '2027-01-01T00:00:00.000Z' });
+    const changed = { ...device, memories: [fresh, ...doc.memories], times: { ...noTimes, memories: { fresh: 1 } } };
+    const write = cloudWrite({ memories: [neighbour, entry] }, changed, Date.now(), 'removed');
+    expect(write?.memories).toHaveLength(3);
+    expect(write?.memories).toContainEqual(entry);
   });
 
   it('keeps every later entry with an id already read, in place, and shows the first', () => {
