@@ -32,9 +32,12 @@ export function stampAfter(now: number, replaced: number | undefined): number {
   return Math.max(now, (replaced ?? 0) + 1);
 }
 
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+/** The last instant a date can hold: a later "time" could not be stepped past by one more millisecond. */
+const latestTime = 8.64e15;
 
-/** Only finite, non-negative numbers count; anything else is left out (oldest). */
+const isTime = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= latestTime;
+
+/** Only numbers from 0 to the last date count; anything else is left out (oldest). */
 export function readTimeMap(v: unknown): TimeMap {
   if (!isRecord(v)) return {};
   // fromEntries defines keys, so a `__proto__` key stays data.
