@@ -2,7 +2,7 @@ import { lazy, Suspense, type CSSProperties } from 'react';
 import type { Memory } from '../data/records';
 import { formatRelativeTime } from '../shared/dates';
 import { TrashIcon } from '../shared/icons';
-import { cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
+import { cardNameOf, cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
 import { reminderBadge } from './reminderBadge';
 import './MemoryCard.css';
 
@@ -52,22 +52,12 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
   const chip = chipColorsOf(fields.tag);
   const badge = reminderBadge(memory);
   const preview = fields.isCode ? codePreviewOf(fields.text) : '';
+  const name = cardNameOf(fields);
 
   return (
-    <div
-      className="memory-card"
-      data-testid="memory-card"
-      role="article"
-      aria-label={fields.title || undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onClick={() => onClick?.(memory)}
-      onKeyDown={(e) => {
-        // Keys on the delete button are the button's own.
-        if (!onClick || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onClick(memory);
-      }}
-    >
+    // A tap anywhere on the card opens it; keys and readers use the button under its content.
+    <div className="memory-card" data-testid="memory-card" role="article" aria-label={name} onClick={() => onClick?.(memory)}>
+      {onClick ? <button type="button" className="memory-card-open" aria-label={name} data-focus-key={`memory:${memory.id}`} /> : null}
       <div className="memory-card-header">
         <div className="memory-card-marks">
           <span className="memory-card-chip" style={{ background: chip.background, color: chip.text }}>
@@ -89,7 +79,7 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
           <button
             type="button"
             className="memory-card-delete"
-            aria-label="Delete memory"
+            aria-label={`Delete memory: ${name}`}
             onClick={(e) => {
               e.stopPropagation();
               onDelete(memory.id);
