@@ -13,6 +13,12 @@ function Modal({ name, zIndex }: { name: string; zIndex: number }) {
         {`${name} off`}
       </button>
       <button type="button">{`${name} last`}</button>
+      <div hidden>
+        <button type="button">{`${name} hidden`}</button>
+      </div>
+      <div inert>
+        <button type="button">{`${name} inert`}</button>
+      </div>
     </div>
   );
 }
@@ -42,6 +48,7 @@ describe('the focus of a modal', () => {
       await user.keyboard(key);
       seen.push(focused());
     }
+    // Hidden and inert controls are no stops: Shift+Tab from the first goes to the last one shown.
     expect(seen).toEqual(['Sheet first', 'Sheet last', 'Sheet first', 'Sheet last', 'Sheet first']);
     rerender(<Page shown={[]} />);
     expect(focused()).toBe('Beneath');
