@@ -13,6 +13,7 @@ import { useInstallPrompt } from './useInstallPrompt';
 import { useJournal } from './useJournal';
 import { useNavigation } from './useNavigation';
 import { useNotificationPreference } from './useNotificationPreference';
+import { useScreenFocus } from './useScreenFocus';
 import { useWebSheet } from './useWebSheet';
 
 export { storageFullMessage } from '../data/localStore';
@@ -24,6 +25,10 @@ export function AppShell() {
   const installPrompt = useInstallPrompt();
   useNativeShell(pressBack);
   useKeyboardOpenClass(`${nav.screen} ${nav.tab} ${nav.editingMemory?.id ?? ''}`);
+  // The main view shows from the start, before the first sign-in report ends the splash.
+  const onMainView = nav.screen === 'home' || nav.screen === 'splash';
+  const view = !onMainView ? nav.screen : nav.editingMemory ? 'editor' : nav.profileEditOpen ? 'profile-edit' : `tab:${nav.tab}`;
+  useScreenFocus(view, view.startsWith('tab:'));
   const web = useWebSheet();
   const { webPage } = web;
   const journal = useJournal();

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import type { Memory } from '../data/records';
 import { formatRelativeTime } from '../shared/dates';
+import { refocusAfterDraw } from '../shared/focusMoves';
 import { TrashIcon } from '../shared/icons';
 import { cardNameOf, cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
 import { reminderBadge } from './reminderBadge';
@@ -47,6 +48,22 @@ function BellIcon() {
   );
 }
 
+/** After a delete the focus goes to the next card, else the previous one, else the list's heading. */
+function focusAfterDelete(button: Element) {
+  const card = button.closest('[data-testid="memory-card"]');
+  const scope = button.closest('main') ?? card?.parentElement;
+  if (!scope) return;
+  const section = button.closest('section');
+  const at = [...scope.querySelectorAll('[data-testid="memory-card"]')].findIndex((c) => c === card);
+  refocusAfterDraw(() => {
+    if (!scope.isConnected) return null;
+    const cards = scope.querySelectorAll('[data-testid="memory-card"]');
+    const near = cards[at] ?? cards[at - 1];
+    const heading = (section?.isConnected ? section.querySelector('h1, h2') : null) ?? scope.querySelector('h1');
+    return near ? (near.querySelector('.memory-card-open') ?? near.querySelector('.memory-card-delete')) : heading;
+  });
+}
+
 export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
   const fields = readCardFields(memory);
   const chip = chipColorsOf(fields.tag);
@@ -82,6 +99,7 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
             aria-label={`Delete memory: ${name}`}
             onClick={(e) => {
               e.stopPropagation();
+              focusAfterDelete(e.currentTarget);
               onDelete(memory.id);
             }}
           >

@@ -8,6 +8,7 @@ import { DayList } from './DayList';
 import { prepareSearch, rankMemories } from './keywordSearch';
 import { ReflectionCard } from './ReflectionCard';
 import { failureMessage } from '../shared/failureMessage';
+import { refocusAfterDraw } from '../shared/focusMoves';
 import './MemoryList.css';
 
 interface MemoryListProps {
@@ -36,6 +37,7 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
   const [aiRunning, setAiRunning] = useState(false);
   const aiRunningRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
+  const askRef = useRef<HTMLButtonElement>(null);
   // Bumped by every edit of the query, so an answer to an earlier query is dropped
   // even when the query was typed back to the same text meanwhile.
   const queryEdits = useRef(0);
@@ -67,6 +69,8 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
       showToast(queryTooLongMessage, 'error');
       return;
     }
+    // The button is off while the answer comes; the focus it held comes back to it.
+    const askFocused = document.activeElement === askRef.current;
     aiRunningRef.current = true;
     setAiRunning(true);
     const asked = { query, memories, edits: queryEdits.current };
@@ -80,6 +84,7 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
     } finally {
       aiRunningRef.current = false;
       setAiRunning(false);
+      if (askFocused) refocusAfterDraw(() => askRef.current);
     }
   };
 
@@ -99,12 +104,17 @@ export function MemoryList({ memories, onDelete, openSearch, onEdit }: MemoryLis
             aria-label="Search your memories"
           />
           {query !== '' ? (
-            <button type="button" className="memory-list-clear" aria-label="Clear search" onClick={() => changeQuery('')}>
+            <button type="button" className="memory-list-clear" aria-label="Clear search" onClick={() => {
+                changeQuery('');
+                inputRef.current?.focus();
+              }}
+            >
               ✕
             </button>
           ) : null}
         </label>
         <button
+          ref={askRef}
           type="button"
           className="memory-list-ask"
           disabled={query === '' || aiRunning}
