@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { aiStandInControl, chatCompletionPath } from './aiStandIn';
+import { aiStandInControl, chatCompletionPath, transcriptionPath } from './aiStandIn';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
 import { openApp, useBrowser } from './harness';
 import { aiStandInUrl } from './ports';
 
 const control = aiStandInControl(aiStandInUrl);
-const browser = useBrowser();
+// Chromium's fake microphone plays a tone and grants access without asking.
+const browser = useBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 beforeEach(async () => {
   await control.reset();
 });
@@ -73,7 +74,11 @@ const tile = (name: 'dictate' | 'type') => `[data-focus-key="home:${name}"]`;
 const row = (label: string) => `[data-focus-key="settings:${label}"]`;
 
 async function openWithKeys(viewport: { width: number; height: number }, memories: unknown[] = journal) {
-  const opened = await openApp(browser, { viewport, storage: { nuvel_memories_v1: JSON.stringify(memories) } });
+  const opened = await openApp(browser, {
+    viewport,
+    permissions: ['microphone'],
+    storage: { nuvel_memories_v1: JSON.stringify(memories) },
+  });
   await opened.page.getByText('Tea break').waitFor();
   return opened;
 }
@@ -122,6 +127,23 @@ describe.each([
     await tabTo(page, '.screen-header-save');
     await page.keyboard.press('Enter');
     await expectFocus(page, open('Tea break'), 'Save in the editor');
+    await context.close();
+  });
+
+  it('the recording button takes the focus back once the recording is transcribed', async () => {
+    await control.next({ path: transcriptionPath, reply: { text: 'Bread from the bakery.', delayMs: 300 } });
+    const { page, context } = await openWithKeys(viewport);
+    await tabTo(page, tile('dictate'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, button('Start recording'));
+    await page.keyboard.press('Enter');
+    await page.getByText('Listening… tap to stop').waitFor();
+    await expectFocus(page, button('Stop recording'), 'starting to record');
+    await page.keyboard.press('Enter');
+    // Off while the recording is transcribed.
+    await page.locator('.dictate-mic:disabled').waitFor();
+    await page.getByText('Bread from the bakery.').waitFor();
+    await expectFocus(page, button('Start recording'), 'stopping the recording');
     await context.close();
   });
 
