@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cloudSyncPrefKey, defaultTagPrefKey, langPrefKey, notifsPrefKey, readText, writeText } from '../data/localStore';
 import { memoryTags, type Memory, type MoodMap, type Profile } from '../data/records';
 import { StreakCard } from '../insights/StreakCard';
@@ -86,9 +86,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
   };
 
   // The question takes the row's place and the focus; the row takes both back.
+  const clearQuestion = useRef<HTMLDivElement>(null);
   const openClearConfirm = () => {
     setConfirmClear(true);
-    refocusAfterDraw(() => document.querySelector('.clear-confirm button'));
+    refocusAfterDraw(() => clearQuestion.current?.querySelector('button'));
   };
   const closeClearConfirm = () => {
     setConfirmClear(false);
@@ -224,7 +225,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
       <SettingsSection caption="Danger Zone">
         {confirmClear ? (
-          <div className="clear-confirm" role="group" aria-label="Clear all memories" aria-describedby="clear-confirm-question">
+          <div ref={clearQuestion} className="clear-confirm" role="group" aria-label="Clear all memories" aria-describedby="clear-confirm-question">
             <p id="clear-confirm-question">Delete all {memories.length} memories?</p>
             <div className="clear-confirm-actions">
               <button type="button" className="clear-cancel" onClick={() => closeClearConfirm()}>
