@@ -67,12 +67,12 @@ describe.each([
     await page.getByRole('button', { name: 'Back' }).click();
     await nav.getByRole('button', { name: 'Home' }).click();
 
-    await page.getByRole('button', { name: 'Dictate' }).click();
+    await page.getByRole('button', { name: 'Dictate', exact: true }).click();
     await page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
     found.push(...(await axeFindings(page, 'dictation')));
     await page.getByRole('button', { name: 'Cancel' }).click();
 
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('const x = 1;\nfunction f() { return x; }');
     await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
     found.push(...(await axeFindings(page, 'new memory')));
