@@ -21,7 +21,7 @@ beforeEach(async () => {
 async function openDictation() {
   const opened = await openApp(browser, { permissions: ['microphone'] });
   await listenToMicrophone(opened.page);
-  await opened.page.getByRole('button', { name: 'Dictate' }).click();
+  await opened.page.getByRole('button', { name: 'Dictate', exact: true }).click();
   await opened.page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
   return opened;
 }
@@ -158,7 +158,7 @@ describe('dictating a memory', () => {
     await page.locator('.bottom-nav').waitFor();
 
     // An upload of the left recording would have gone out before this one.
-    await page.getByRole('button', { name: 'Dictate' }).click();
+    await page.getByRole('button', { name: 'Dictate', exact: true }).click();
     await record(page);
     await page.locator('.dictate-transcript', { hasText: 'Only this one.' }).waitFor();
     expect(await uploads()).toHaveLength(1);

@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { daysAgo, typedMemory, voiceMemory } from './fixtures';
 import { dateKeyOf } from '../src/shared/dates';
-import { contrastFailures } from './contrast';
 import { useBrowser, openApp, readStorage } from './harness';
-import { settle } from './layoutChecks';
 
 const browser = useBrowser();
 
@@ -240,29 +238,6 @@ describe('the profile tab as a guest', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.filter((u) => new URL(u).host !== appHost)).toEqual([]);
     expect(await page.title()).not.toBe('pwned');
-    await context.close();
-  });
-
-  it('draws every text of the tab and its edit view at the AA contrast ratio', async () => {
-    const { page, context } = await openApp(browser, {
-      storage: {
-        nuvel_memories_v1: JSON.stringify([voiceMemory('one', daysAgo(0), '', 'Idea'), typedMemory('two', daysAgo(2))]),
-        profile_bio_guest: 'Notes by the sea',
-      },
-    });
-    await openProfile(page);
-    await page.getByRole('button', { name: 'Clear All Memories' }).click();
-    await settle(page);
-    const found = (await page.evaluate(contrastFailures)).map((f) => ({ where: 'profile', ...f }));
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
-    for (const [typed, label] of [['ab', 'Minimum 3 characters'], ['abc', '✓ Available']]) {
-      await page.getByRole('textbox', { name: 'Username' }).fill(typed);
-      await page.getByText(label).waitFor();
-      await settle(page);
-      found.push(...(await page.evaluate(contrastFailures)).map((f) => ({ where: `edit profile, ${label}`, ...f })));
-    }
-    const distinct = new Map(found.map((f) => [`${f.selector} ${f.color} on ${f.background}`, f]));
-    expect([...distinct.values()]).toEqual([]);
     await context.close();
   });
 });

@@ -35,10 +35,10 @@ describe('with the network gone after the first screen', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await tab(page, 'Home');
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByRole('heading', { name: 'New Memory' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Dictate' }).click();
+    await page.getByRole('button', { name: 'Dictate', exact: true }).click();
     await page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Pier lanterns').click();
@@ -83,7 +83,7 @@ describe('a screen whose code cannot be fetched', () => {
     {
       screen: 'the new memory screen',
       chunk: 'TypeScreen',
-      open: (page: Page) => page.getByRole('button', { name: 'Type' }).click(),
+      open: (page: Page) => page.getByRole('button', { name: 'Type', exact: true }).click(),
       loaded: (page: Page) => page.getByRole('heading', { name: 'New Memory' }).waitFor(),
       leave: (page: Page) => page.getByRole('button', { name: 'Back' }).click(),
     },

@@ -194,7 +194,7 @@ describe('on a 320-pixel phone', () => {
 
   it('the new memory screen with its reminder sheets fits, its header and picked date on one line', async () => {
     const { page, context } = await openApp(browser, { viewport: smallPhone });
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByRole('heading', { name: 'New Memory' }).waitFor();
     await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
     await expectNoOverflow(page, 'new memory');
@@ -230,7 +230,7 @@ describe('on a 320-pixel phone', () => {
     {
       screen: 'dictation',
       open: async (page: Page) => {
-        await page.getByRole('button', { name: 'Dictate' }).click();
+        await page.getByRole('button', { name: 'Dictate', exact: true }).click();
         await page.getByRole('heading', { name: 'Dictate Memory' }).waitFor();
       },
     },

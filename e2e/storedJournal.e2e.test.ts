@@ -10,7 +10,7 @@ const unreadableMessage = 'Your saved memories could not be read; a copy was kep
 const browser = useBrowser();
 
 async function typeMemory(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Type' }).click();
+  await page.getByRole('button', { name: 'Type', exact: true }).click();
   await page.getByPlaceholder("What's on your mind? Write your memory here...").fill(text);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByTestId('memory-card').getByText(text).waitFor();
@@ -68,7 +68,7 @@ describe('the journal on this device', () => {
     const { page: firstTab, context } = await openApp(browser, { storage: { [memoriesKey]: '[]' } });
     const secondTab = await context.newPage();
     await secondTab.goto(appUrl);
-    await secondTab.getByRole('button', { name: 'Type' }).waitFor();
+    await secondTab.getByRole('button', { name: 'Type', exact: true }).waitFor();
 
     await typeMemory(firstTab, 'Written in the first tab');
     await typeMemory(secondTab, 'Written in the second tab');

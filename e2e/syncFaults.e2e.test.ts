@@ -305,7 +305,7 @@ describe('a first snapshot that arrives late', () => {
     {
       screen: 'new memory',
       start: async (page: Page) => {
-        await page.getByRole('button', { name: 'Type' }).click();
+        await page.getByRole('button', { name: 'Type', exact: true }).click();
         await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('A draft typed while waiting');
       },
       left: (page: Page) => page.getByPlaceholder("What's on your mind? Write your memory here..."),
@@ -315,7 +315,7 @@ describe('a first snapshot that arrives late', () => {
     {
       screen: 'dictation',
       start: async (page: Page) => {
-        await page.getByRole('button', { name: 'Dictate' }).click();
+        await page.getByRole('button', { name: 'Dictate', exact: true }).click();
         await page.getByRole('button', { name: 'Start recording' }).click();
         await page.getByText('Listening… tap to stop').waitFor();
       },

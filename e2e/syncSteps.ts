@@ -43,7 +43,7 @@ export async function signedInDevice(browser: Browser, email: string, uid: strin
 }
 
 export async function typeMemory(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Type' }).click();
+  await page.getByRole('button', { name: 'Type', exact: true }).click();
   await page.getByPlaceholder("What's on your mind? Write your memory here...").fill(text);
   await page.getByRole('button', { name: 'Save' }).click();
   // A card draws only the start of a long text.
@@ -51,7 +51,7 @@ export async function typeMemory(page: Page, text: string) {
 }
 
 export async function deleteMemory(page: Page, text: string) {
-  await card(page, text).getByRole('button', { name: /delete/i }).click();
+  await card(page, text).getByRole('button', { name: /^Delete memory/ }).click();
   await card(page, text).waitFor({ state: 'detached' });
 }
 

@@ -12,7 +12,7 @@ const browser = useBrowser();
 describe('typing a memory', () => {
   it('saves a titled code memory with a tag and a reminder tomorrow, first on the home tab and after a reload', async () => {
     const { page, context, errors } = await openApp(browser, { permissions: ['notifications'] });
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByRole('heading', { name: 'New Memory' }).waitFor();
 
     await page.getByPlaceholder('Memory title (optional)...').fill('Debounce helper');
@@ -89,7 +89,7 @@ describe('typing a memory', () => {
   it('saves a reminder the browser refuses to notify as a plain memory, and says so', async () => {
     const { page, context, errors } = await openApp(browser);
     // No permission for notifications in this context: the browser refuses without asking.
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('Call the plumber');
     await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
     await page.getByRole('button', { name: /Select Time/ }).click();
@@ -131,7 +131,7 @@ describe('the new memory screen on a large screen', () => {
 
   it('scrolls with the wheel down to the code settings with a reminder ticked, at 1280x720', async () => {
     const { page, context } = await openApp(browser, { viewport: { width: 1280, height: 720 } });
-    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByRole('button', { name: 'Type', exact: true }).click();
     await page.getByPlaceholder("What's on your mind? Write your memory here...").fill('const thirsty = plants.filter((p) => p.dry);');
     await page.getByRole('checkbox', { name: 'Is this a reminder?' }).check();
 

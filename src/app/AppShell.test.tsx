@@ -87,8 +87,8 @@ describe('memory operations', () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
     await renderShell();
     const [first, second] = screen.getAllByTestId('memory-card');
-    const deleteFirst = within(first).getByRole('button', { name: /delete/i });
-    const deleteSecond = within(second).getByRole('button', { name: /delete/i });
+    const deleteFirst = within(first).getByRole('button', { name: /^Delete memory/ });
+    const deleteSecond = within(second).getByRole('button', { name: /^Delete memory/ });
     act(() => {
       deleteFirst.click();
       deleteSecond.click();
@@ -104,13 +104,13 @@ describe('memory operations', () => {
     const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
-    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
+    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }).click());
     expect(screen.getByText(storageFullMessage)).toBeInTheDocument();
     expect(screen.getByText('first')).toBeInTheDocument();
     refuse.mockRestore();
     expect(localStorage.getItem(memoriesKey)).toBe(before);
 
-    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
+    act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }).click());
     expect(stored()?.map((m) => m.id)).toEqual(['b', 'c']);
   });
 });
@@ -290,7 +290,7 @@ describe('notifications', () => {
     render(<AppShell />);
     const pendingIds = async () => (await LocalNotifications.getPending()).notifications.map((n) => n.id);
     await waitFor(async () => expect(await pendingIds()).toContain(4242));
-    act(() => within(screen.getAllByTestId('memory-card')[1]).getByRole('button', { name: /delete/i }).click());
+    act(() => within(screen.getAllByTestId('memory-card')[1]).getByRole('button', { name: /^Delete memory/ }).click());
     expect(stored()?.map((m) => m.id)).toEqual(['new']);
     await act(async () => {});
     expect(await pendingIds()).toContain(4242);

@@ -14,6 +14,7 @@ import { useJournal } from './useJournal';
 import { useNavigation } from './useNavigation';
 import { useNotificationPreference } from './useNotificationPreference';
 import { useToday } from './useToday';
+import { useScreenFocus } from './useScreenFocus';
 import { useWebSheet } from './useWebSheet';
 
 export function AppShell() {
@@ -23,6 +24,10 @@ export function AppShell() {
   const installPrompt = useInstallPrompt();
   useNativeShell(pressBack);
   useKeyboardOpenClass(`${nav.screen} ${nav.tab} ${nav.editingMemory?.id ?? ''}`);
+  // The main view shows from the start, before the first sign-in report ends the splash.
+  const onMainView = nav.screen === 'home' || nav.screen === 'splash';
+  const view = !onMainView ? nav.screen : nav.editingMemory ? 'editor' : nav.profileEditOpen ? 'profile-edit' : `tab:${nav.tab}`;
+  useScreenFocus(view, view.startsWith('tab:'));
   const web = useWebSheet();
   const { webPage } = web;
   const journal = useJournal();

@@ -58,13 +58,13 @@ export function HomeTab(props: HomeTabProps) {
       </div>
 
       <div className="home-tiles">
-        <button type="button" className="home-tile" onClick={props.onDictate}>
+        <button type="button" className="home-tile" onClick={props.onDictate} data-focus-key="home:dictate">
           <span className="home-tile-icon">
             <MicIcon />
           </span>
           <span>Dictate</span>
         </button>
-        <button type="button" className="home-tile" onClick={props.onType}>
+        <button type="button" className="home-tile" onClick={props.onType} data-focus-key="home:type">
           <span className="home-tile-icon">
             <KeyboardIcon />
           </span>

@@ -7,6 +7,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('toasts', () => {
+  it('are read out from one status region that is there before the first toast', () => {
+    render(<ToastHost />);
+    // A live region created together with its content is not announced.
+    const region = screen.getByRole('status');
+    expect(region).toBeEmptyDOMElement();
+    act(() => showToast('Saved'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('Saved');
+    act(() => vi.advanceTimersByTime(3500));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toBeEmptyDOMElement();
+  });
+
   it('queues nothing for a host drawn later', () => {
     const { unmount } = render(<ToastHost />);
     unmount();

@@ -23,7 +23,7 @@ export function ToastHost() {
     });
   }, []);
 
-  if (toasts.length === 0) return null;
+  // Drawn while empty too: a live region created together with its content is not read out.
   return (
     <div className="toast-column" role="status" aria-live="polite">
       {toasts.map((t) => (

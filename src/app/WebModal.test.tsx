@@ -156,7 +156,7 @@ describe('reload', () => {
 
 describe('leaving the sheet', () => {
   it.each([
-    ['the Escape key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['the Escape key', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close modal' }))],
     ['"Done"', () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))],
     ['a tap on the dimmed area', () => fireEvent.click(screen.getByTestId('web-backdrop'))],
@@ -170,10 +170,10 @@ describe('leaving the sheet', () => {
     const { onClose, unmount } = renderSheet();
     fireEvent.click(screen.getByRole('heading', { name: 'Terms of Service' }));
     fireEvent.click(screen.getByText('Nuvel Quarn Duzadoriv Document'));
-    fireEvent.keyDown(window, { key: 'Enter' });
+    fireEvent.keyDown(document.body, { key: 'Enter' });
     expect(onClose).not.toHaveBeenCalled();
     unmount();
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
   });
 

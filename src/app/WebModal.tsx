@@ -52,15 +52,7 @@ export function WebModal({ url, title, onClose }: WebModalProps) {
     return () => clearTimeout(timer);
   }, [viewer]);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
-
-  useModalFocus(dialogRef, true, webSheetZIndex);
+  useModalFocus(dialogRef, true, webSheetZIndex, onClose);
   useEffect(() => () => clearTimeout(spinTimer.current), []);
 
   const reload = useCallback(() => {

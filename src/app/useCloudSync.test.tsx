@@ -183,7 +183,7 @@ describe('while listening', () => {
     cloud.put({ memories: [memory('other', 0), memory('a', 0), memory('b', 1)] });
     await waitFor(() => expect(shownTexts()).toContain('memory other'));
 
-    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }));
     await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['a', 'b']));
     expect(cloud.doc()?.deletions).toHaveProperty('other');
 
@@ -193,7 +193,7 @@ describe('while listening', () => {
     const writes = cloud.store.transact.mock.calls.length;
     cloud.put({ memories: [memory('late', 0), memory('a', 0), memory('b', 1)] });
     await user.click(screen.getByRole('button', { name: 'Home' }));
-    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }));
     expect(cloud.store.transact.mock.calls.length).toBe(writes);
     expect(storedIds()).toEqual(['b']);
 
@@ -214,8 +214,8 @@ describe('while listening', () => {
     await waitFor(() => expect(shownTexts()).toHaveLength(2));
 
     cloud.refuse(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
-    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
-    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }));
     await waitFor(() => expect(errors.mock.calls.filter(([label]) => label === 'Sync error:')).toHaveLength(2));
     expect(screen.getAllByText(syncFailureMessages.refused)).toHaveLength(1);
 

@@ -3,6 +3,7 @@ import { defaultTag, type Memory, type MemoryTag } from '../data/records';
 import { startMicrophoneRecording, type MicrophoneRecording } from '../platform/recorder';
 import { AiServiceError, requestTranscription } from '../platform/aiService';
 import { failureMessage } from '../shared/failureMessage';
+import { focusIsLost } from '../shared/focusMoves';
 import { MicIcon } from '../shared/icons';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import { mutedTone } from '../shared/theme';
@@ -21,6 +22,8 @@ const interruptedText = 'The microphone stopped before the recording was finishe
 
 export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
   const [status, setStatus] = useState<DictationStatus>('idle');
+  const micRef = useRef<HTMLButtonElement>(null);
+  const micWasFocused = useRef(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [transcript, setTranscript] = useState('');
   const [title, setTitle] = useState('');
@@ -121,7 +124,10 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
   }
 
   function tapMicrophone() {
-    if (status === 'listening') void stopRecording();
+    if (status === 'listening') {
+      micWasFocused.current = document.activeElement === micRef.current;
+      void stopRecording();
+    }
     else if (status !== 'transcribing') void startRecording();
   }
 
@@ -136,6 +142,13 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
     discardRecording();
     onClose();
   }
+
+  // The button is off while the recording is transcribed; the focus it held comes back to it.
+  useEffect(() => {
+    if (status === 'transcribing' || !micWasFocused.current) return;
+    micWasFocused.current = false;
+    if (focusIsLost()) micRef.current?.focus();
+  }, [status]);
 
   return (
     <div className="screen dictate-screen">
@@ -168,6 +181,7 @@ export function DictateScreen({ onSave, onClose }: DictateScreenProps) {
 
       <div className="dictate-controls">
         <button
+          ref={micRef}
           type="button"
           className={`dictate-mic dictate-mic--${status}`}
           aria-label={status === 'listening' ? 'Stop recording' : 'Start recording'}

@@ -28,6 +28,20 @@ describe('TimeWheelPicker', () => {
     expect(onSelect).toHaveBeenCalledWith(report);
   });
 
+  it('tells a reader the shown row of each wheel, and the new one as it moves', () => {
+    render(<TimeWheelPicker selectedTime="14:05" onSelect={() => {}} />);
+    const told = (name: string) => {
+      const wheel = screen.getByRole('listbox', { name });
+      const id = wheel.getAttribute('aria-activedescendant');
+      return id ? document.getElementById(id)?.textContent : undefined;
+    };
+    expect(['Hour', 'Minute', 'Period'].map(told)).toEqual(['02', '05', 'PM']);
+    scrollWheel('Minute', 30 * 44);
+    expect(told('Minute')).toBe('30');
+    act(() => vi.advanceTimersByTime(150));
+    expect(told('Minute')).toBe('30');
+  });
+
   it('moving the period from AM to PM at 12 reports 12:mm, after the 150 ms settle', () => {
     const onSelect = vi.fn();
     render(<TimeWheelPicker selectedTime="00:15" onSelect={onSelect} />);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { clockTextOf, wheelTimeOf, type Period, type WheelTime } from '../shared/clockTime';
 import { createSettleTimer, wheelIndexAt, wheelRowHeight } from './wheelSettle';
 import { pad2 } from '../shared/dates';
@@ -25,6 +25,7 @@ interface WheelProps {
 
 function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const optionId = useId();
   const [highlighted, setHighlighted] = useState(value);
   const lastFound = useRef(value);
   const commitRef = useRef(onCommit);
@@ -56,6 +57,8 @@ function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
       className="time-wheel"
       role="listbox"
       aria-label={label}
+      // The wheel keeps the focus while it turns; the row in the band is what a reader is told.
+      aria-activedescendant={`${optionId}-${highlighted}`}
       tabIndex={0}
       onScroll={(e) => {
         moving.current = true;
@@ -71,6 +74,7 @@ function Wheel({ label, rows, value, revision, onCommit }: WheelProps) {
       {rows.map((row, i) => (
         <div
           key={row}
+          id={`${optionId}-${i}`}
           role="option"
           aria-selected={i === highlighted}
           className={i === highlighted ? 'time-wheel-row time-wheel-row-on' : 'time-wheel-row'}

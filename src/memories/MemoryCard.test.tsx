@@ -47,7 +47,7 @@ describe('MemoryCard', () => {
 
   it('delete calls onDelete once and never onClick; a tap elsewhere opens the memory', async () => {
     const { onDelete, onClick, card } = draw({});
-    await userEvent.click(screen.getByRole('button', { name: 'Delete memory' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete memory: Morning pages' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onDelete).toHaveBeenCalledWith('m1');
     expect(onClick).not.toHaveBeenCalled();
@@ -59,7 +59,7 @@ describe('MemoryCard', () => {
     const onDelete = vi.fn();
     render(<MemoryCard memory={base} onDelete={onDelete} />);
     await userEvent.click(screen.getByTestId('memory-card'));
-    await userEvent.click(screen.getByRole('button', { name: 'Delete memory' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete memory: Morning pages' }));
     expect(onDelete).toHaveBeenCalledExactlyOnceWith('m1');
   });
 

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import type { Memory } from '../data/records';
 import { formatRelativeTime } from '../shared/dates';
+import { refocusAfterDraw } from '../shared/focusMoves';
 import { TrashIcon } from '../shared/icons';
-import { cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
+import { cardNameOf, cardTextOf, chipColorsOf, codePreviewOf, readCardFields } from './cardFields';
 import { reminderBadge } from './reminderBadge';
 import './MemoryCard.css';
 
@@ -47,27 +48,33 @@ function BellIcon() {
   );
 }
 
+/** After a delete the focus goes to the next card, else the previous one, else the list's heading. */
+function focusAfterDelete(button: Element) {
+  const card = button.closest('[data-testid="memory-card"]');
+  const scope = button.closest('main') ?? card?.parentElement;
+  if (!scope) return;
+  const section = button.closest('section');
+  const at = [...scope.querySelectorAll('[data-testid="memory-card"]')].findIndex((c) => c === card);
+  refocusAfterDraw(() => {
+    if (!scope.isConnected) return null;
+    const cards = scope.querySelectorAll('[data-testid="memory-card"]');
+    const near = cards[at] ?? cards[at - 1];
+    const heading = (section?.isConnected ? section.querySelector('h1, h2') : null) ?? scope.querySelector('h1');
+    return near ? (near.querySelector('.memory-card-open') ?? near.querySelector('.memory-card-delete')) : heading;
+  });
+}
+
 export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
   const fields = readCardFields(memory);
   const chip = chipColorsOf(fields.tag);
   const badge = reminderBadge(memory);
   const preview = fields.isCode ? codePreviewOf(fields.text) : '';
+  const name = cardNameOf(fields);
 
   return (
-    <div
-      className="memory-card"
-      data-testid="memory-card"
-      role="article"
-      aria-label={fields.title || undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onClick={() => onClick?.(memory)}
-      onKeyDown={(e) => {
-        // Keys on the delete button are the button's own.
-        if (!onClick || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onClick(memory);
-      }}
-    >
+    // A tap anywhere on the card opens it; keys and readers use the button under its content.
+    <div className="memory-card" data-testid="memory-card" role="article" aria-label={name} onClick={() => onClick?.(memory)}>
+      {onClick ? <button type="button" className="memory-card-open" aria-label={name} data-focus-key={`memory:${memory.id}`} /> : null}
       <div className="memory-card-header">
         <div className="memory-card-marks">
           <span className="memory-card-chip" style={{ background: chip.background, color: chip.text }}>
@@ -89,9 +96,10 @@ export function MemoryCard({ memory, onDelete, onClick }: MemoryCardProps) {
           <button
             type="button"
             className="memory-card-delete"
-            aria-label="Delete memory"
+            aria-label={`Delete memory: ${name}`}
             onClick={(e) => {
               e.stopPropagation();
+              focusAfterDelete(e.currentTarget);
               onDelete(memory.id);
             }}
           >

@@ -131,7 +131,7 @@ describe('the memory list', () => {
     const { onDelete, onEdit } = draw();
     await user.click(screen.getByText('Long walk by the river'));
     expect(onEdit).toHaveBeenCalledWith(journal[2]);
-    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
+    await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /^Delete memory/ }));
     expect(onDelete).toHaveBeenCalledWith('tea');
   });
 

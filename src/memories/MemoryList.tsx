@@ -8,6 +8,7 @@ import { DayList } from './DayList';
 import { prepareSearch, rankMemories } from './keywordSearch';
 import { ReflectionCard } from './ReflectionCard';
 import { failureMessage } from '../shared/failureMessage';
+import { refocusAfterDraw } from '../shared/focusMoves';
 import './MemoryList.css';
 
 interface MemoryListProps {
@@ -38,6 +39,7 @@ export function MemoryList({ memories, today, onDelete, openSearch, onEdit }: Me
   const [aiRunning, setAiRunning] = useState(false);
   const aiRunningRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
+  const askRef = useRef<HTMLButtonElement>(null);
   // Bumped by every edit of the query, so an answer to an earlier query is dropped
   // even when the query was typed back to the same text meanwhile.
   const queryEdits = useRef(0);
@@ -69,6 +71,8 @@ export function MemoryList({ memories, today, onDelete, openSearch, onEdit }: Me
       showToast(queryTooLongMessage, 'error');
       return;
     }
+    // The button is off while the answer comes; the focus it held comes back to it.
+    const askFocused = document.activeElement === askRef.current;
     aiRunningRef.current = true;
     setAiRunning(true);
     const asked = { query, memories, edits: queryEdits.current };
@@ -82,6 +86,7 @@ export function MemoryList({ memories, today, onDelete, openSearch, onEdit }: Me
     } finally {
       aiRunningRef.current = false;
       setAiRunning(false);
+      if (askFocused) refocusAfterDraw(() => askRef.current);
     }
   };
 
@@ -101,12 +106,17 @@ export function MemoryList({ memories, today, onDelete, openSearch, onEdit }: Me
             aria-label="Search your memories"
           />
           {query !== '' ? (
-            <button type="button" className="memory-list-clear" aria-label="Clear search" onClick={() => changeQuery('')}>
+            <button type="button" className="memory-list-clear" aria-label="Clear search" onClick={() => {
+                changeQuery('');
+                inputRef.current?.focus();
+              }}
+            >
               ✕
             </button>
           ) : null}
         </label>
         <button
+          ref={askRef}
           type="button"
           className="memory-list-ask"
           disabled={query === '' || aiRunning}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { DateKey, Memory } from '../data/records';
 import { reflectOnDay } from '../platform/aiService';
 import { CalendarDatePicker } from '../shared/CalendarDatePicker';
@@ -6,6 +6,7 @@ import { Sheet } from '../shared/Sheet';
 import { showToast } from '../shared/toast';
 import { availableDates, dayLabel, listDayOf, memoriesOfDate } from './dayGroups';
 import { failureMessage } from '../shared/failureMessage';
+import { refocusAfterDraw } from '../shared/focusMoves';
 
 function CalendarIcon() {
   return (
@@ -40,6 +41,11 @@ export const ReflectionCard = memo(function ReflectionCard({ memories, today }: 
       return next;
     });
 
+  const card = useRef<HTMLElement>(null);
+  /** The focus of a control that leaves or turns off goes to the nearest one of these that is drawn. */
+  const refocus = (...classes: string[]) =>
+    refocusAfterDraw(() => classes.map((c) => card.current?.querySelector(`.${c}`)).find((el) => el));
+
   const reflect = async (date: DateKey) => {
     const day = memoriesOfDate(memories, date);
     if (day.length === 0) return;
@@ -50,6 +56,8 @@ export const ReflectionCard = memo(function ReflectionCard({ memories, today }: 
       showToast(`Could not summarize: ${failureMessage(err)}`, 'error');
     } finally {
       setGeneratingDate(null);
+      // The answer is read from its heading; after a failure the button is back.
+      refocus('reflection-heading', 'reflection-go', 'reflection-date');
     }
   };
 
@@ -67,7 +75,7 @@ export const ReflectionCard = memo(function ReflectionCard({ memories, today }: 
   return (
     <>
       {memories.length > 0 ? (
-        <section className="reflection-card">
+        <section className="reflection-card" ref={card}>
           <div className="reflection-title">
             <CalendarIcon />
             <span>Summarise your day with AI</span>
@@ -89,7 +97,10 @@ export const ReflectionCard = memo(function ReflectionCard({ memories, today }: 
                 type="button"
                 className="reflection-unselect"
                 aria-label="Clear date"
-                onClick={() => setSelectedDate(null)}
+                onClick={() => {
+                  setSelectedDate(null);
+                  refocus('reflection-date');
+                }}
               >
                 ×
               </button>
@@ -103,7 +114,11 @@ export const ReflectionCard = memo(function ReflectionCard({ memories, today }: 
                 <h4 className="reflection-heading">{`Ai Reflection · ${short}`}</h4>
                 {/* The service's answer is shown as text, never as markup. */}
                 <p className="reflection-text">{`“${reflection}”`}</p>
-                <button type="button" className="reflection-clear" onClick={() => withReflection(selectedDate, null)}>
+                <button type="button" className="reflection-clear" onClick={() => {
+                    withReflection(selectedDate, null);
+                    refocus('reflection-go', 'reflection-date');
+                  }}
+                >
                   Clear
                 </button>
               </div>

@@ -75,3 +75,15 @@ export function codePreviewOf(text: string): string {
   }
   return lines.join('\n');
 }
+
+const nameLength = 60;
+
+/** What a reader calls the card: its title, else the start of its text, cut at a word. */
+export function cardNameOf(fields: Pick<CardFields, 'title' | 'text'>): string {
+  if (fields.title.trim() !== '') return fields.title.trim();
+  const text = fields.text.slice(0, 1000).replace(/\s+/g, ' ').trim();
+  if (text.length <= nameLength) return text || 'Untitled memory';
+  const cut = cutText(text, nameLength);
+  const lastSpace = cut.lastIndexOf(' ');
+  return (lastSpace > nameLength / 2 ? cut.slice(0, lastSpace) : cut).trim();
+}

@@ -204,6 +204,20 @@ describe('the profile main view', () => {
   });
 
   it.each([
+    ['Cancel', '{Enter}'],
+    ['Delete', '{Tab}{Enter}'],
+  ])('the question takes the focus from its row and %s gives it back', async (_, keys) => {
+    const { user } = draw({ memories: [memory('a', 'Work')] });
+    row('Clear All Memories').focus();
+    await user.keyboard('{Enter}');
+    const question = screen.getByRole('group', { name: 'Clear all memories' });
+    expect(question).toHaveAccessibleDescription('Delete all 1 memories?');
+    await waitFor(() => expect(within(question).getByRole('button', { name: 'Cancel' })).toHaveFocus());
+    await user.keyboard(keys);
+    await waitFor(() => expect(row('Clear All Memories')).toHaveFocus());
+  });
+
+  it.each([
     { who: 'a signed-in account', account: googleUser, calls: ['handleAuth', 'onLogout'] },
     // For a guest handleAuth would start a Google sign-in instead.
     { who: 'a guest', account: null, calls: ['onLogout'] },

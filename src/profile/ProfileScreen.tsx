@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { readDefaultTag, readVoiceLanguage, voiceLanguages, writeCloudSync, writeDefaultTag, writeVoiceLanguage } from '../data/preferences';
 import { memoryTags, type DateKey, type Memory, type MoodMap, type Profile } from '../data/records';
 import { StreakCard } from '../shared/StreakCard';
@@ -10,6 +10,7 @@ import { settings } from '../platform/settings';
 import { sitePages, sitePageUrl, type SitePage } from '../shared/sitePages';
 import { computeStreak } from '../shared/streak';
 import { showToast } from '../shared/toast';
+import { keyedElement, refocusAfterDraw } from '../shared/focusMoves';
 import { ChangePasswordView } from './ChangePasswordView';
 import { avatarUrl } from '../shared/avatar';
 import { EditProfileView } from './EditProfileView';
@@ -88,6 +89,17 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const switchCloudSync = (on: boolean) => {
     writeCloudSync(on);
     props.setCloudSyncEnabled(on);
+  };
+
+  // The question takes the row's place and the focus; the row takes both back.
+  const clearQuestion = useRef<HTMLDivElement>(null);
+  const openClearConfirm = () => {
+    setConfirmClear(true);
+    refocusAfterDraw(() => clearQuestion.current?.querySelector('button'));
+  };
+  const closeClearConfirm = () => {
+    setConfirmClear(false);
+    refocusAfterDraw(() => keyedElement('settings:Clear All Memories'));
   };
 
   // Signs the account out before showing the login view, so the next start is not back in it.
@@ -213,10 +225,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
       <SettingsSection caption="Danger Zone">
         {confirmClear ? (
-          <div className="clear-confirm" role="group" aria-label="Clear all memories">
-            <p>Delete all {memories.length} memories?</p>
+          <div ref={clearQuestion} className="clear-confirm" role="group" aria-label="Clear all memories" aria-describedby="clear-confirm-question">
+            <p id="clear-confirm-question">Delete all {memories.length} memories?</p>
             <div className="clear-confirm-actions">
-              <button type="button" className="clear-cancel" onClick={() => setConfirmClear(false)}>
+              <button type="button" className="clear-cancel" onClick={() => closeClearConfirm()}>
                 Cancel
               </button>
               <button
@@ -224,7 +236,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
                 className="clear-delete"
                 onClick={() => {
                   props.onClearAll();
-                  setConfirmClear(false);
+                  closeClearConfirm();
                 }}
               >
                 Delete
@@ -232,7 +244,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             </div>
           </div>
         ) : (
-          <SettingsRow icon={icon.trash} iconColor="#fee2e2" label="Clear All Memories" danger onTap={() => setConfirmClear(true)} />
+          <SettingsRow icon={icon.trash} iconColor="#fee2e2" label="Clear All Memories" danger onTap={openClearConfirm} />
         )}
         <SettingsRow icon={icon.exit} iconColor="#fee2e2" label="Sign Out" danger last onTap={signOut} />
       </SettingsSection>

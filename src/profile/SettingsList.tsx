@@ -45,6 +45,7 @@ export function SettingsRow({ icon, iconColor = '#f7e7e3', label, right, danger 
       type="button"
       className={className}
       onClick={onTap}
+      data-focus-key={typeof label === 'string' ? `settings:${label}` : undefined}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}

@@ -45,8 +45,10 @@ interface LanguageButtonProps {
 /** The button beside "Is this code?" that opens the sheet. */
 export function LanguageButton({ codeLanguage, onClick }: LanguageButtonProps) {
   return (
-    <button type="button" className="language-button" onClick={onClick} aria-label={`Code language: ${codeLanguageLabel(codeLanguage)}`}>
-      <span className="language-button-badge">{codeLanguageBadge(codeLanguage)}</span>
+    // Named by its content, so that the name holds the visible label: the badge only repeats it.
+    <button type="button" className="language-button" onClick={onClick}>
+      <span className="visually-hidden">Code language:</span>{' '}
+      <span className="language-button-badge" aria-hidden="true">{codeLanguageBadge(codeLanguage)}</span>
       <span className="language-button-label">{codeLanguageLabel(codeLanguage)}</span>
       <svg width={14} height={14} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} aria-hidden="true">
         <polyline points="6 9 12 15 18 9" />

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useModalFocus } from './useModalFocus';
 import './Sheet.css';
@@ -23,20 +23,9 @@ export interface SheetProps {
 /** A bottom sheet over a dimmed, blurred backdrop, drawn above the whole app. */
 export function Sheet({ open, onClose, title, children, motion = 'fade', wide = false }: SheetProps) {
   const dialog = useRef<HTMLDivElement>(null);
-  const close = useEffectEvent(() => onClose());
 
   // A slide sheet hands focus back when `open` turns false, a fade sheet when it unmounts.
-  useModalFocus(dialog, open, sheetZIndex);
-  useEffect(() => {
-    if (!open) return;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      close();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [open]);
+  useModalFocus(dialog, open, sheetZIndex, onClose);
 
   if (motion === 'fade' && !open) return null;
   const state = open ? 'sheet-open' : 'sheet-closed';

@@ -13,6 +13,12 @@ function Modal({ name, zIndex }: { name: string; zIndex: number }) {
         {`${name} off`}
       </button>
       <button type="button">{`${name} last`}</button>
+      <div hidden>
+        <button type="button">{`${name} hidden`}</button>
+      </div>
+      <div inert>
+        <button type="button">{`${name} inert`}</button>
+      </div>
     </div>
   );
 }
@@ -28,7 +34,10 @@ function Page({ shown }: { shown: { name: string; zIndex: number }[] }) {
   );
 }
 
-const focused = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+const focused = () => {
+  const el = document.activeElement;
+  return !el || el === document.body ? 'the page' : (el.getAttribute('aria-label') ?? el.textContent);
+};
 
 describe('the focus of a modal', () => {
   it('goes round its enabled controls both ways and back to the opener when it closes', async () => {
@@ -42,6 +51,7 @@ describe('the focus of a modal', () => {
       await user.keyboard(key);
       seen.push(focused());
     }
+    // Hidden and inert controls are no stops: Shift+Tab from the first goes to the last one shown.
     expect(seen).toEqual(['Sheet first', 'Sheet last', 'Sheet first', 'Sheet last', 'Sheet first']);
     rerender(<Page shown={[]} />);
     expect(focused()).toBe('Beneath');
@@ -64,5 +74,19 @@ describe('the focus of a modal', () => {
     await user.tab();
     await user.tab();
     expect(focused()).toBe('Offer first');
+  });
+
+  it('goes to the opener of the layer below when that one closed first', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(<Page shown={[]} />);
+    screen.getByRole('button', { name: 'Beneath' }).focus();
+    rerender(<Page shown={[{ name: 'Sheet', zIndex: 1000 }]} />);
+    await user.tab();
+    expect(focused()).toBe('Sheet first');
+    rerender(<Page shown={[{ name: 'Sheet', zIndex: 1000 }, { name: 'Offer', zIndex: 1100 }]} />);
+    expect(focused()).toBe('Offer');
+    rerender(<Page shown={[{ name: 'Offer', zIndex: 1100 }]} />);
+    rerender(<Page shown={[]} />);
+    expect(focused()).toBe('Beneath');
   });
 });
