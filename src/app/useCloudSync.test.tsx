@@ -84,10 +84,6 @@ async function startSignedIn(device: Memory[]) {
 }
 
 beforeEach(() => {
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (args[0] !== 'Local notification permission not granted') warn(...args);
-  });
   cloud = fakeStore();
   setDocumentStore(cloud.store);
 });
