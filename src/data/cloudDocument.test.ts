@@ -5,18 +5,19 @@ const entry = { id: 'a1', title: '', text: 'hi', type: 'voice', tag: 'Personal',
 
 describe('reading a snapshot', () => {
   it.each([
-    ['a missing document', null, []],
-    ['a document without the fields', {}, []],
-    ['memories not a list', { memories: { 0: entry } }, ['memories']],
-    ['memories null', { memories: null }, ['memories']],
-    ['a list with no readable entry', { memories: ['a', 3, { text: 'no id' }] }, ['memories']],
-    ['moods not a map', { moods: ['😄'] }, ['moods']],
-    ['profile not a map', { profile: 'Ann' }, ['profile']],
-    ['deletions not a map', { deletions: 12 }, ['deletions']],
-    ['times not a map', { times: [1] }, ['times']],
-  ])('%s reads as empty values', (_name, data, unreadable) => {
+    ['a missing document', null, [], []],
+    ['a document without the fields', {}, [], []],
+    ['memories not a list', { memories: { 0: entry } }, ['memories'], []],
+    ['memories null', { memories: null }, ['memories'], []],
+    ['a list with no readable entry', { memories: ['a', 3, { text: 'no id' }] }, ['memories'], ['a', 3, { text: 'no id' }]],
+    ['moods not a map', { moods: ['😄'] }, ['moods'], []],
+    ['profile not a map', { profile: 'Ann' }, ['profile'], []],
+    ['deletions not a map', { deletions: 12 }, ['deletions'], []],
+    ['times not a map', { times: [1] }, ['times'], []],
+  ])('%s reads as empty values', (_name, data, unreadable, keptMemories) => {
     expect(readUserDocument(data as Record<string, unknown> | null)).toEqual({
       memories: [],
+      keptMemories,
       moods: {},
       profile: {},
       deletions: {},
@@ -35,6 +36,7 @@ describe('reading a snapshot', () => {
     });
     expect(doc).toEqual({
       memories: [entry, { id: 'b2' }],
+      keptMemories: [null, 'text', { ...entry, id: 5 }],
       moods: { '2026-05-01': '😄' },
       profile: { name: 'Ann', streakFreezes: 2 },
       deletions: { gone: '2026-05-01T00:00:00.000Z' },

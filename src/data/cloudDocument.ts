@@ -17,6 +17,8 @@ export interface CloudTimes {
 /** One snapshot's fields as the app reads them; a field it cannot read holds its empty value. */
 export interface CloudDocument {
   memories: Memory[];
+  /** The list's other entries (unreadable, or a later copy of an id), as they are: kept, never shown. */
+  keptMemories: unknown[];
   moods: MoodMap;
   /** Only the fields the document holds with the right type. */
   profile: Partial<Profile>;
@@ -45,6 +47,7 @@ function readProfile(v: Record<string, unknown>): Partial<Profile> {
 export function readUserDocument(data: Record<string, unknown> | null | undefined): CloudDocument {
   const doc: CloudDocument = {
     memories: [],
+    keptMemories: [],
     moods: {},
     profile: {},
     deletions: {},
@@ -55,7 +58,9 @@ export function readUserDocument(data: Record<string, unknown> | null | undefine
   const { memories, moods, profile, deletions, times } = data;
 
   if (Array.isArray(memories)) {
-    doc.memories = readMemoryList(memories).readable;
+    const { readable, kept } = readMemoryList(memories);
+    doc.memories = readable;
+    doc.keptMemories = kept.map((i) => memories[i]);
     // A list with entries but none readable is not taken for an emptied journal.
     if (memories.length > 0 && doc.memories.length === 0) doc.unreadable.push('memories');
   } else if (memories !== undefined) doc.unreadable.push('memories');

@@ -2,7 +2,7 @@ import { recordTime, type JournalTimes, type ProfileTimes, type TimeMap } from '
 import { readUserDocument, type CloudDocument } from './cloudDocument';
 import { sameCloudValue, toCloudValue } from './cloudValues';
 import { splitExpired } from './deletionRecords';
-import { isStorableId, readMemoryList } from './memoryReader';
+import { isStorableId } from './memoryReader';
 import { profileTextFields, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
 
 /** The device's copy of an account's journal with its change times; the profile as stored. */
@@ -229,7 +229,7 @@ export function writeFor(server: Record<string, unknown> | null, doc: CloudDocum
     const theirs = new Set<unknown>(doc.memories);
     const memories: unknown[] = merge.memories.map((m) => (theirs.has(m) ? m : toCloudValue(m)));
     // Kept as they are: entries this version cannot read, and later copies of an id.
-    if (merge.times.cleared <= doc.times.cleared) memories.push(...readMemoryList(raw).kept.map((i) => raw[i]));
+    if (merge.times.cleared <= doc.times.cleared) memories.push(...doc.keptMemories);
     if (!sameCloudValue(memories, raw)) fields.memories = memories;
   }
   if (listKnown && !unreadable.has('deletions')) {

@@ -72,7 +72,15 @@ const maxNesting = 64;
  * Whether the value can be written back as JSON: no nesting past `maxNesting`, no object
  * met twice (a cycle), no big integer. Walked without recursion, so depth cannot throw here.
  */
-function isWritable(v: unknown): boolean {
+function isWritable(v: object): boolean {
+  // Most entries hold only texts, flags and numbers: nothing to walk.
+  let flat = true;
+  for (const key in v) {
+    const child: unknown = (v as Record<string, unknown>)[key];
+    if (typeof child === 'bigint') return false;
+    if (typeof child === 'object' && child !== null) flat = false;
+  }
+  if (flat) return true;
   const open: [unknown, number][] = [[v, 0]];
   const walked = new WeakSet<object>();
   while (open.length > 0) {
