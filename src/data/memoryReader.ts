@@ -17,16 +17,32 @@ export function isStorableId(id: string): boolean {
   return id.length * 3 <= maxFieldNameBytes || new TextEncoder().encode(id).length <= maxFieldNameBytes;
 }
 
-const daysInMonth = (year: number, month: number) =>
-  month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 
-/** `YYYY-MM-DD` naming a day that exists ("2026-02-30" and "9999-99-99" do not). */
-function isCalendarDateKey(v: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+/** The decimal number written at `from` up to `to`, or -1 when a character there is no digit. */
+function digitsAt(v: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = v.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
 }
+
+// Read for every entry at every load: plain character checks, no pattern matching.
+/** Whether `v` starts with `YYYY-MM-DD` naming a day that exists ("2026-02-30" and "9999-99-99" do not). */
+function startsWithCalendarDay(v: string): boolean {
+  if (v.length < 10 || v.charCodeAt(4) !== 45 || v.charCodeAt(7) !== 45) return false;
+  const year = digitsAt(v, 0, 4);
+  const month = digitsAt(v, 5, 7);
+  const day = digitsAt(v, 8, 10);
+  if (year < 0 || month < 1 || month > 12 || day < 1) return false;
+  return day <= (month === 2 && isLeapYear(year) ? 29 : monthLengths[month - 1]);
+}
+
+const isCalendarDateKey = (v: string) => v.length === 10 && startsWithCalendarDay(v);
 
 /**
  * ISO 8601 date and time with a four-digit year on a day that exists, as the app writes
@@ -34,7 +50,7 @@ function isCalendarDateKey(v: string): boolean {
  * "2026-02-30T…" on to March.
  */
 function isPlaceableInstant(v: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}T/.test(v) && isCalendarDateKey(v.slice(0, 10)) && !Number.isNaN(Date.parse(v));
+  return v.charCodeAt(10) === 84 && startsWithCalendarDay(v) && !Number.isNaN(Date.parse(v));
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -63,7 +79,9 @@ const fieldChecks: Readonly<Record<Exclude<keyof Memory, 'id'>, (v: unknown) => 
   reminderTime: isText,
   notificationId: (v) => v === null || (typeof v === 'number' && Number.isFinite(v)),
 };
-const checkedFields = Object.entries(fieldChecks);
+// Looked up by the entry's own keys: one pass over what it holds, and a key such as
+// `constructor` finds no check.
+const checkOf = new Map<string, (v: unknown) => boolean>(Object.entries(fieldChecks));
 
 /** Far deeper than any record the app writes, far shallower than what stops `JSON.stringify`. */
 const maxNesting = 64;
@@ -73,14 +91,6 @@ const maxNesting = 64;
  * met twice (a cycle), no big integer. Walked without recursion, so depth cannot throw here.
  */
 function isWritable(v: object): boolean {
-  // Most entries hold only texts, flags and numbers: nothing to walk.
-  let flat = true;
-  for (const key in v) {
-    const child: unknown = (v as Record<string, unknown>)[key];
-    if (typeof child === 'bigint') return false;
-    if (typeof child === 'object' && child !== null) flat = false;
-  }
-  if (flat) return true;
   const open: [unknown, number][] = [[v, 0]];
   const walked = new WeakSet<object>();
   while (open.length > 0) {
@@ -97,8 +107,17 @@ function isWritable(v: object): boolean {
 /** One entry on its own: a storable text id and every read field missing or of its kind. */
 export function isReadableMemory(v: unknown): v is Memory {
   if (!isRecord(v) || !isText(v.id) || !isStorableId(v.id)) return false;
-  for (const [field, check] of checkedFields) if (v[field] !== undefined && !check(v[field])) return false;
-  return isWritable(v);
+  // Most entries hold only texts, flags and numbers: nothing to walk for writability.
+  let flat = true;
+  for (const key in v) {
+    const value = v[key];
+    if (value === undefined) continue;
+    const check = checkOf.get(key);
+    if (check && !check(value)) return false;
+    if (typeof value === 'bigint') return false;
+    if (typeof value === 'object' && value !== null) flat = false;
+  }
+  return flat || isWritable(v);
 }
 
 /** A stored or synced list split into what can be shown and the indexes of what is only kept. */
