@@ -419,6 +419,7 @@ describe('signing in', () => {
     await a.page.getByRole('button', { name: 'Profile' }).click();
     await a.page.getByRole('region', { name: 'Cloud Sync' }).getByRole('button', { name: 'Sign Out' }).click();
     // Opened again to sign in: on the home tab, where the journal shows.
+    await expect.poll(() => signedInUid(a.page), travel).toBeNull();
     await a.page.reload();
     await loginHeading(a.page).waitFor();
 
