@@ -4,6 +4,7 @@ import { isMobileUserAgent, whenAuthService, type AuthUser } from '../platform/a
 import { nativeGoogleSignIn } from '../platform/nativeGoogleSignIn';
 import { probeMicrophone } from '../platform/recorder';
 import { showToast } from '../shared/toast';
+import type { OnboardingAnswers } from '../profile/OnboardingScreen';
 import type { NavEvent } from './navigation';
 import {
   attemptSignIn,
@@ -31,7 +32,7 @@ export interface Account {
   user: AuthUser | null;
   login: LoginState;
   handleAuth(): void;
-  onComplete(): Promise<void>;
+  onComplete(answers: OnboardingAnswers): Promise<void>;
 }
 
 // The handle may still be loading after the first paint: a tap waits for it.
@@ -52,7 +53,8 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   // Nobody who picks up the phone should find the last user's password filled in.
   const emptyPassword = useCallback(() => setForm((f) => ({ ...f, loginPassword: '' })), []);
 
-  // Steps 8 and 9, once the build's authentication handle exists; the listener alone writes `user`.
+  // Once the build's authentication handle exists: the pending redirect sign-in on phones, then
+  // the auth-state listener, which alone writes `user` and loads each account's profile.
   useEffect(() => {
     let closed = false;
     let stopListening: (() => void) | undefined;
@@ -118,17 +120,16 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
     })();
   }, [user, dispatch, emptyPassword]);
 
-  // Onboarding stored its answers under the account's keys; take them in, mark it done,
-  // and ask for the microphone once before the home tab shows.
-  const onComplete = useCallback(async () => {
-    const id = user?.uid ?? 'guest';
-    const stored = loadAccountProfile(id, null);
-    // Onboarding without a handle stored none: nothing to take in, no key to write.
-    const handle = stored.username ? { username: stored.username } : {};
-    onSaveProfile({ name: stored.name, bio: stored.bio, ...handle, onboardingCompleted: true }, true);
-    await probeMicrophone();
-    dispatch({ type: 'show', screen: 'home' });
-  }, [user, dispatch, onSaveProfile]);
+  // Onboarding's answers become the profile's and mark it done; the microphone is asked
+  // for once before the home tab shows.
+  const onComplete = useCallback(
+    async (answers: OnboardingAnswers) => {
+      onSaveProfile({ ...answers, onboardingCompleted: true });
+      await probeMicrophone();
+      dispatch({ type: 'show', screen: 'home' });
+    },
+    [dispatch, onSaveProfile],
+  );
 
   return { user, login: { form, busyMethod, loginError, onFormChange, handleSignIn }, handleAuth, onComplete };
 }

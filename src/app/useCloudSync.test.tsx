@@ -231,15 +231,23 @@ describe('two accounts on one device', () => {
 describe('a late first snapshot', () => {
   it('leaves the new memory screen and its draft; its screen shows when the user leaves', async () => {
     const user = userEvent.setup();
-    localStorage.setItem('onboarding_completed_u1', 'true');
-    await startSignedIn([]);
+    // The user opens Type before the auth report, which then moves nothing; the first
+    // merge finds no onboarding done on either side and holds onboarding behind the draft.
+    const auth = fakeAuthService();
+    auth.signInElsewhere(account('u1'));
+    let reportAuth: () => void = () => {};
+    setAuthService(new Promise((resolve) => (reportAuth = () => resolve(auth))));
+    render(<AppShell />);
     await user.click(await screen.findByRole('button', { name: 'Type' }));
     await user.type(await screen.findByLabelText('Memory text'), 'half a thought');
+    await act(async () => reportAuth());
+    await waitFor(() => expect(cloud.listening()).toBe(1));
 
-    cloud.put({ profile: { onboardingCompleted: true } });
+    cloud.serverAnswers();
     expect(screen.getByLabelText('Memory text')).toHaveValue('half a thought');
 
+    // Back alone would lead home: the held screen shows instead.
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
   });
 });

@@ -1,11 +1,8 @@
-import type { Profile, ProfileTextField } from '../data/records';
 import { normalizeUsername } from '../data/usernameIndex';
 import { avatarFile, avatarPresets, avatarUrl } from '../shared/avatar';
+import type { ProfileCopies } from './profileEdit';
 import type { UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView, type UsernameTone } from './usernameStatusView';
-
-/** The six texts of a profile, as the view edits them. */
-export type ProfileCopies = Pick<Profile, ProfileTextField>;
 
 export interface EditProfileViewProps {
   copies: ProfileCopies;

@@ -64,17 +64,22 @@ describe('onboarding', () => {
     expect(await screen.findByText('✓ Available')).toBeInTheDocument();
   });
 
-  it('stores the answers, claims the handle and hands over', async () => {
+  it('claims the handle and hands the answers over, storing nothing itself', async () => {
     const { u, field, onComplete } = await openForm(account);
     await u.type(screen.getByPlaceholderText('E.g., Developer, Writer, Thinker...'), 'Writer');
     await u.type(field, 'jane');
     await screen.findByText('✓ Available');
     await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
-    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith({ name: 'Jane Doe', bio: 'Writer', username: 'jane' });
     expect(owners.jane).toBe('u1');
-    expect(localStorage.getItem('profile_username_u1')).toBe('jane');
-    expect(localStorage.getItem('profile_name_u1')).toBe('Jane Doe');
-    expect(localStorage.getItem('profile_bio_u1')).toBe('Writer');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('hands over no handle for an empty field, and the name and bio as typed', async () => {
+    const { u, onComplete } = await openForm(null);
+    await u.type(screen.getByPlaceholderText('Your name'), ' Sam ');
+    await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith({ name: ' Sam ', bio: '' });
   });
 
   it('shows a handle the database keeps for itself as taken, with options', async () => {
@@ -89,7 +94,7 @@ describe('onboarding', () => {
   it('offers for a taken 30-character handle only what it then stores and claims', async () => {
     const long = 'j'.repeat(30);
     owners[long] = 'u2';
-    const { u, field } = await openForm(account);
+    const { u, field, onComplete } = await openForm(account);
     await u.type(field, long);
     await screen.findByText('✕ Taken');
     const chips = await screen.findAllByRole('button', { name: /^@/ });
@@ -97,14 +102,14 @@ describe('onboarding', () => {
     await u.click(chips[0]);
     await screen.findByText('✓ Available');
     await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
-    expect(localStorage.getItem('profile_username_u1')).toBe(`real.${'j'.repeat(25)}`);
+    expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ username: `real.${'j'.repeat(25)}` }));
     expect(owners[`real.${'j'.repeat(25)}`]).toBe('u1');
   });
 
   it.each([
     ['taken in the meantime', () => vi.mocked(store.claim).mockResolvedValueOnce('taken'), '✕ Taken', 3],
     ['refused', () => vi.mocked(store.claim).mockRejectedValueOnce(new Error('denied')), claimFailedMessage, 0],
-  ])('stays open and stores nothing when the claim fails (%s)', async (_, arrange, shown, options) => {
+  ])('stays open and hands nothing over when the claim fails (%s)', async (_, arrange, shown, options) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { u, field, onComplete } = await openForm(account);
     await u.type(field, 'jane');
@@ -116,23 +121,6 @@ describe('onboarding', () => {
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^@jane/ })).toHaveLength(options));
     expect(screen.queryByText('Available options:') !== null).toBe(options > 0);
     expect(onComplete).not.toHaveBeenCalled();
-    expect(localStorage.getItem('profile_username_u1')).toBeNull();
-    expect(localStorage.getItem('profile_name_u1')).toBeNull();
-  });
-
-  it('keeps the form open when the device refuses to store the answers', async () => {
-    const { u, onComplete } = await openForm(null);
-    await u.type(screen.getByPlaceholderText('Your name'), 'Sam');
-    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('quota', 'QuotaExceededError');
-    });
-    try {
-      await u.click(screen.getByRole('button', { name: 'Enter Nuvel Quarn' }));
-      expect(onComplete).not.toHaveBeenCalled();
-      expect(screen.getByPlaceholderText('Your name')).toHaveValue('Sam');
-    } finally {
-      refuse.mockRestore();
-    }
   });
 
   it('finishes as a guest without a claim, and runs once for two quick taps', async () => {
@@ -145,8 +133,7 @@ describe('onboarding', () => {
     await u.click(enter);
     await u.click(enter);
     await act(async () => release());
-    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith({ name: '', bio: '', username: 'guesty' });
     expect(store.claim).not.toHaveBeenCalled();
-    expect(localStorage.getItem('profile_username_guest')).toBe('guesty');
   });
 });

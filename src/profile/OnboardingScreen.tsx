@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { storeOnboardingAnswers } from '../data/accountProfile';
-import { storageFullMessage } from '../data/localStore';
+import type { Profile } from '../data/records';
 import { checkUsernameAvailability, claimUsername, normalizeUsername, usernameMessages } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
 import { ThinkingBlob } from '../shared/ThinkingBlob';
-import { showToast } from '../shared/toast';
 import { onboardingSlides } from './onboardingSlides';
 import { refusedStatus, shownUsernameStatus, useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 import { usernameStatusView } from './usernameStatusView';
 import './OnboardingScreen.css';
 
+/** The form's answers, as typed; without a handle when the field was left empty, so a stored one stays. */
+export type OnboardingAnswers = Pick<Profile, 'name' | 'bio'> & Partial<Pick<Profile, 'username'>>;
+
 export interface OnboardingScreenProps {
   user: AuthUser | null;
-  onComplete: () => void | Promise<void>;
+  onComplete: (answers: OnboardingAnswers) => void | Promise<void>;
 }
 
 export const claimFailedMessage = usernameMessages.claimFailed;
@@ -72,12 +73,7 @@ function OnboardingForm({ user, onComplete }: OnboardingScreenProps) {
           }
         }
       }
-      // The hand-over reads the answers back from storage: without them it would lose them.
-      if (!storeOnboardingAnswers(uid ?? 'guest', { name, bio, username: handle })) {
-        showToast(storageFullMessage, 'error');
-        return;
-      }
-      await onComplete();
+      await onComplete(handle ? { name, bio, username: handle } : { name, bio });
     } finally {
       setBusy(false);
     }

@@ -25,10 +25,12 @@ type ClaimAnswer = 'claimed' | 'taken' | Error | Promise<'claimed'>;
 
 /**
  * A username index whose records name `owners`; claims are recorded and answered in turn
- * with `claimAnswers` (the last one again and again), and the first read of `failedRead` fails.
+ * with `claimAnswers` (the last one again and again), releases recorded apart; the first read
+ * of `failedRead` fails.
  */
 function fakeIndex(owners: Record<string, string> = {}, claimAnswers: ClaimAnswer[] = ['claimed'], failedRead = '') {
   const claims: [string, string, string][] = [];
+  const releases: string[] = [];
   let failNext = failedRead;
   const store: HandleStore = {
     read: async (handle) => {
@@ -44,10 +46,10 @@ function fakeIndex(owners: Record<string, string> = {}, claimAnswers: ClaimAnswe
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    release: async (handle, uid) => void claims.push(['', handle, uid]),
+    release: async (handle) => void releases.push(handle),
   };
   setHandleStore(store);
-  return { claims };
+  return { claims, releases };
 }
 
 let toasts: [string, string][];
@@ -226,15 +228,8 @@ describe('the edit profile view', () => {
     await user.click(screen.getByRole('button', { name: /Male/ }));
     await screen.findByText('✓ Available');
     await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(props.onSaveProfile).toHaveBeenCalledWith({
-      name: '  Ann Lee ',
-      username: 'annbx.y_',
-      bio: '',
-      photo: 'image.png',
-      phone: '',
-      email: '',
-    });
-    expect(screen.getByRole('heading', { name: 'Ann Lee' })).toBeInTheDocument();
+    expect(props.onSaveProfile).toHaveBeenCalledWith({ name: '  Ann Lee ', username: 'annbx.y_', photo: 'image.png' });
+    expect(screen.queryByRole('heading', { name: 'Edit Profile' })).toBeNull();
   });
 
   it('keeps the first 30 characters of a pasted handle', async () => {
@@ -280,15 +275,40 @@ describe('the edit profile view', () => {
       expect(claims).toEqual([['ann_2', 'ann', 'u2']]);
     });
 
+    // Released: handles let go, by a release or by the claim that replaces them.
     it.each([
-      { name: 'still being checked', typed: 'x', shown: 'Checking...' },
-      { name: 'one or two characters long', typed: '{Backspace}{Backspace}', shown: 'Minimum 3 characters' },
-    ])('refuses a handle $name and saves nothing', async ({ typed, shown }) => {
+      { handle: 'empty', typed: '', shown: null, done: true, saved: '', claimed: [], released: ['ann'] },
+      { handle: 'of 2 characters', typed: 'ab', shown: 'Minimum 3 characters', done: true, saved: 'ab', claimed: [], released: ['ann'] },
+      { handle: 'its own', typed: 'ann', shown: '✓ Available', done: true, saved: undefined, claimed: [], released: [] },
+      { handle: 'free', typed: 'ann_2', shown: '✓ Available', done: true, saved: 'ann_2', claimed: ['ann_2'], released: ['ann'] },
+      { handle: 'taken', typed: 'bob', shown: '✕ Taken', done: false, saved: null, claimed: [], released: [] },
+    ])('Done with a handle $handle', async ({ typed, shown, done, saved: sent, claimed, released }) => {
+      const { claims, releases } = fakeIndex({ ann: 'u2', bob: 'someone-else' });
+      const { props, user } = draw({ user: googleUser, profile: saved });
+      await user.click(row('Edit Profile'));
+      await user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Hi');
+      const field = screen.getByRole('textbox', { name: 'Username' });
+      await user.clear(field);
+      if (typed) await user.type(field, typed);
+      if (shown) await screen.findByText(shown);
+      expect(screen.getByRole('button', { name: 'Done' })).toHaveProperty('disabled', !done);
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      if (sent === null) {
+        expect(props.onSaveProfile).not.toHaveBeenCalled();
+      } else {
+        await waitFor(() => expect(props.onSaveProfile).toHaveBeenCalledTimes(1));
+        expect(props.onSaveProfile).toHaveBeenCalledWith(sent === undefined ? { bio: 'Hi' } : { bio: 'Hi', username: sent });
+      }
+      expect(claims.map(([handle]) => handle)).toEqual(claimed);
+      expect([...releases, ...claims.map(([, previous]) => previous).filter(Boolean)]).toEqual(released);
+    });
+
+    it('refuses a handle still being checked and saves nothing', async () => {
       const { claims } = fakeIndex();
       const { props, user } = draw({ user: googleUser, profile: saved });
       await user.click(row('Edit Profile'));
-      await user.type(screen.getByRole('textbox', { name: 'Username' }), typed);
-      await screen.findByText(shown);
+      await user.type(screen.getByRole('textbox', { name: 'Username' }), 'x');
+      await screen.findByText('Checking...');
       await user.click(screen.getByRole('button', { name: 'Done' }));
       expect(claims).toEqual([]);
       expect(props.onSaveProfile).not.toHaveBeenCalled();
@@ -394,17 +414,31 @@ describe('the edit profile view', () => {
       await user.click(row('Edit Profile'));
       await user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Hi');
       await user.click(screen.getByRole('button', { name: 'Done' }));
-      expect(props.onSaveProfile).toHaveBeenCalledWith(expect.objectContaining({ bio: 'Hi', username: 'ann' }));
+      expect(props.onSaveProfile).toHaveBeenCalledWith({ bio: 'Hi' });
       expect(claims).toEqual([]);
     });
   });
 
-  it('takes a new profile record over unsaved edits', async () => {
+  it('sends only what the user changed, not the defaults shown in empty fields', async () => {
+    // As the shell hands it down: the sign-in's name and address fill the profile's empty ones.
+    const shown = { ...saved, name: 'Bo Google', email: googleUser.email ?? '' };
+    const { props, user } = draw({ user: googleUser, profile: shown });
+    await user.click(row('Edit Profile'));
+    expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('bo@gmail.test');
+    await user.type(screen.getByRole('textbox', { name: 'Bio' }), 'Hi');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(props.onSaveProfile).toHaveBeenCalledWith({ bio: 'Hi' });
+  });
+
+  it('moves untouched fields to a new profile record and keeps what was typed', async () => {
     const { props, user, rerender } = draw({ profile: saved });
     await user.click(row('Edit Profile'));
     await user.type(screen.getByRole('textbox', { name: 'Full Name' }), 'zzz');
-    rerender(<ProfileScreen {...props} profile={{ ...saved, name: 'From the cloud' }} />);
-    expect(screen.getByRole('textbox', { name: 'Full Name' })).toHaveValue('From the cloud');
+    rerender(<ProfileScreen {...props} profile={{ ...saved, name: 'From the cloud', bio: 'Cloud bio' }} />);
+    expect(screen.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Annzzz');
+    expect(screen.getByRole('textbox', { name: 'Bio' })).toHaveValue('Cloud bio');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(props.onSaveProfile).toHaveBeenCalledWith({ name: 'Annzzz' });
   });
 });
 

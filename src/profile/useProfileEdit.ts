@@ -1,37 +1,28 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Profile } from '../data/records';
-import { checkUsernameAvailability, claimUsername, normalizeUsername } from '../data/usernameIndex';
+import { checkUsernameAvailability, claimUsername, isClaimableHandle, normalizeUsername } from '../data/usernameIndex';
 import type { AuthUser } from '../platform/auth';
-import type { ProfileCopies } from './EditProfileView';
+import { changedFields, endEdit, followProfile, shownFields, startEdit, typeInto, type ProfileCopies, type ProfileEdit } from './profileEdit';
 import { refusedStatus, shownUsernameStatus, useUsernameCheck, type UsernameStatus } from './useUsernameCheck';
 
-
-const copiesOf = (p: Profile | null | undefined): ProfileCopies => ({
-  name: p?.name || '',
-  username: p?.username || '',
-  bio: p?.bio || '',
-  photo: p?.photo || '',
-  phone: p?.phone || '',
-  email: p?.email || '',
-});
-
 /**
- * The edit profile view's working copies and its "Done": a signed-in account's changed
- * handle is claimed in the index before anything is saved.
+ * The edit profile view's fields and its "Done": a signed-in account's changed handle is
+ * claimed in the index before anything is saved, and a handle too short to claim lets the
+ * old one go. Only the fields the user changed are saved.
  */
 export function useProfileEdit(profile: Profile, user: AuthUser | null, onSaveProfile: (changes: Partial<Profile>) => void, onSaved: () => void) {
-  // Working copies follow every profile record the shell hands down, dropping unsaved edits.
-  const [copies, setCopies] = useState(() => copiesOf(profile));
-  const [copiesFrom, setCopiesFrom] = useState(profile);
-  if (copiesFrom !== profile) {
-    setCopiesFrom(profile);
-    setCopies(copiesOf(profile));
+  const [edit, setEdit] = useState(() => startEdit(profile));
+  const [editFrom, setEditFrom] = useState(profile);
+  if (editFrom !== profile) {
+    setEditFrom(profile);
+    setEdit((e) => followProfile(e, profile));
   }
+  const copies = shownFields(edit);
   // A claim outlives the drawing it started from: its save takes what was typed meanwhile.
-  const latestCopies = useRef(copies);
+  const latestEdit = useRef(edit);
   useLayoutEffect(() => {
-    latestCopies.current = copies;
-  }, [copies]);
+    latestEdit.current = edit;
+  }, [edit]);
   const live = useUsernameCheck(copies.username, user?.uid ?? null);
   // A refused finish shows in the status until the field changes: taken, or not known
   // (offline, say), which leaves Done on for another try.
@@ -40,8 +31,10 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
   const [claiming, setClaiming] = useState(false);
   const claimingRef = useRef(false);
 
-  const save = (saved: ProfileCopies) => {
-    onSaveProfile({ ...saved });
+  const save = (saved: ProfileEdit) => {
+    const changes = changedFields(saved);
+    if (Object.keys(changes).length > 0) onSaveProfile(changes);
+    setEdit(endEdit);
     onSaved();
   };
 
@@ -50,15 +43,22 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
     const handle = copies.username;
     const previous = normalizeUsername(profile.username);
     if (!user || normalizeUsername(handle) === previous) {
-      save(copies);
+      save(edit);
       return;
     }
-    if (handle && (status.checking || status.available === false)) return;
+    const claimable = isClaimableHandle(handle);
+    if (claimable && (status.checking || status.available === false)) return;
     claimingRef.current = true;
     setClaiming(true);
     try {
+      if (!claimable) {
+        // Kept as typed; a failed release is logged and leaves the old handle held, nothing worse.
+        if (previous) await claimUsername('', previous, user.uid);
+        save(latestEdit.current);
+        return;
+      }
       // Nothing known (the last check or claim failed): ask again before claiming.
-      if (handle && status.available !== true) {
+      if (status.available !== true) {
         const answer = await checkUsernameAvailability(handle, user.uid);
         if (answer.available !== true) {
           setRefused(await refusedStatus(handle, user.uid, answer.status === 'taken' ? 'taken' : 'check-failed'));
@@ -68,7 +68,7 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
       const outcome = await claimUsername(handle, previous, user.uid);
       if (outcome === 'taken' || outcome === 'failed') {
         setRefused(await refusedStatus(handle, user.uid, outcome === 'taken' ? 'taken' : 'claim-failed'));
-      } else save(latestCopies.current);
+      } else save(latestEdit.current);
     } finally {
       claimingRef.current = false;
       setClaiming(false);
@@ -82,7 +82,7 @@ export function useProfileEdit(profile: Profile, user: AuthUser | null, onSavePr
       // The handle being claimed stays in the field until the claim has ended.
       if (claimingRef.current && changes.username !== undefined) return;
       setRefused(null);
-      setCopies((c) => ({ ...c, ...changes }));
+      setEdit((e) => typeInto(e, changes));
     },
     doneEnabled: !claiming && !(status.available === false && copies.username.length >= 3),
     onDone: () => void onDone(),
