@@ -150,10 +150,10 @@ describe('two devices that changed the same memory apart', () => {
     const a = await signedInDevice(browser, email, uid);
     const b = await signedInDevice(browser, email, uid);
     for (const device of [a, b]) await expect.poll(() => storedTexts(device.page), travel).toEqual([before]);
-    if (row.bWrites) {
-      await typeMemory(b.page, 'Typed on B');
-      await expect.poll(() => storedTexts(a.page), travel).toContain('Typed on B');
-    }
+    // B's list reaches the cloud, or it only takes in one of A's.
+    const [writer, reader] = row.bWrites ? [b, a] : [a, b];
+    await typeMemory(writer.page, 'Typed before they went apart');
+    await expect.poll(() => storedTexts(reader.page), travel).toContain('Typed before they went apart');
 
     await b.context.setOffline(true);
     const onA = async () => {
