@@ -229,7 +229,7 @@ async function main() {
   line("Keystroke: the app's input handling (rank and draw)", fig.handledMed);
   line('Keystroke: key press to new results painted (median)', fig.shownMed, '   (target 50 ms)', 50);
   line('Keystroke: key press to new results painted (slowest)', fig.shownMax);
-  line(`Cloud merge: one snapshot at ${mergeJournalSize.toLocaleString('en')} memories, 10% pending, 10% changed`, fig.merge, '   (target 50 ms)', 50);
+  line(`Cloud merge: one snapshot at ${mergeJournalSize.toLocaleString('en')} memories, 10% newer here, 10% newer in the cloud`, fig.merge, '   (target 20 ms)', 20);
   printLongTexts(fig.longTexts);
 }
 

@@ -2,10 +2,9 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteField, doc, getDoc, runTransaction, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { classifySyncFailure } from '../src/data/syncFailures';
-import { buildListWrite } from '../src/data/cloudMerge';
-import { readUserDocument } from '../src/data/cloudDocument';
+import { noTimes } from '../src/data/changeTimes';
+import { cloudWrite } from '../src/data/cloudMerge';
 import { emptyProfile } from '../src/data/records';
-import { noPendingChanges } from '../src/data/pendingChanges';
 import { toCloudValue } from '../src/data/cloudValues';
 import { firestoreOf, startRulesEnvironment } from './emulator';
 
@@ -39,27 +38,36 @@ describe('writes as the sync session builds them', () => {
     expect((await getDoc(aliceDoc())).data()).toEqual({ memories: [{ id: 'a', text: 'hi' }] });
   });
 
-  it('in one transaction take the list over the server’s, add records and remove expired ones', async () => {
+  it('in one transaction join the server’s copy with the device’s by change time, times included, and remove expired records', async () => {
     const db = firestoreOf(env.authenticatedContext('alice'));
     const ref = doc(db, 'users/alice');
     const now = Date.parse('2026-06-01T12:00:00.000Z');
-    await setDoc(ref, { memories: [{ id: 'theirs', timestamp: '2026-05-01T00:00:00.000Z' }, 7], deletions: { old: '2025-01-01T00:00:00.000Z' } });
+    const theirs = { id: 'theirs', timestamp: '2026-05-01T00:00:00.000Z' };
+    await setDoc(ref, {
+      memories: [theirs, { id: 'gone', timestamp: '2026-04-01T00:00:00.000Z' }, 7],
+      deletions: { old: '2025-01-01T00:00:00.000Z' },
+      times: { memories: { theirs: now - 9, gone: Date.parse('2026-04-01T00:00:00.000Z') }, moods: { '2026-05-01': now - 9 } },
+      moods: { '2026-05-01': '😔' },
+    });
+    const mine = { id: 'mine', title: '', text: 'hi', type: 'text' as const, tag: 'Personal' as const, timestamp: '2026-05-02T00:00:00.000Z', date: '2026-05-02' };
     const device = {
-      memories: [{ id: 'mine', title: '', text: 'hi', type: 'text' as const, tag: 'Personal' as const, timestamp: '2026-05-02T00:00:00.000Z', date: '2026-05-02' }],
-      moods: {},
-      profile: emptyProfile,
-      deletions: { gone: '2026-05-30T00:00:00.000Z' },
+      memories: [mine],
+      moods: { '2026-05-01': '😊' },
+      profile: { ...emptyProfile, bio: 'Hi' },
+      deletions: { gone: '2026-05-31T12:00:00.000Z' },
+      times: { ...noTimes, memories: { mine: now - 5 }, moods: { '2026-05-01': now - 5 } },
+      profileTimes: { bio: now - 5 },
     };
     await runTransaction(db, async (tx) => {
-      const data = (await tx.get(ref)).data() ?? null;
-      const write = buildListWrite({ memories: data?.memories, deletions: readUserDocument(data).deletions }, device, { ...noPendingChanges, joined: true, memories: ['mine', 'gone'] }, now)!;
-      const deletions: Record<string, unknown> = { ...write.addDeletions };
-      for (const id of write.removeDeletions) deletions[id] = deleteField();
-      tx.set(ref, { memories: write.memories, deletions }, { merge: true });
+      const fields = cloudWrite((await tx.get(ref)).data() ?? null, device, now, deleteField());
+      if (fields) tx.set(ref, fields, { merge: true });
     });
     expect((await getDoc(ref)).data()).toEqual({
-      memories: [device.memories[0], { id: 'theirs', timestamp: '2026-05-01T00:00:00.000Z' }, 7],
-      deletions: { gone: '2026-05-30T00:00:00.000Z' },
+      memories: [mine, theirs, 7],
+      deletions: { gone: '2026-05-31T12:00:00.000Z' },
+      moods: { '2026-05-01': '😊' },
+      profile: { bio: 'Hi' },
+      times: { memories: { theirs: now - 9, mine: now - 5 }, moods: { '2026-05-01': now - 5 }, profile: { bio: now - 5 } },
     });
   });
 

@@ -2,12 +2,12 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoriesKey } from '../data/localStore';
+import { memoriesKey, storageFullMessage } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { madeAt, typedMemory, voiceMemory } from '../data/testMemories';
 import { setAuthService } from '../platform/auth';
 import { addDays, dateKeyOf } from '../shared/dates';
-import { AppShell, storageFullMessage } from './AppShell';
+import { AppShell } from './AppShell';
 import { fakeAuthService } from './testAuth';
 
 const memory = (id: string, text: string, daysAgo = 0) =>
@@ -97,7 +97,7 @@ describe('memory operations', () => {
     expect(screen.getAllByTestId('memory-card')).toHaveLength(1);
   });
 
-  it('keeps the change on screen and tells the user when the device refuses to save', async () => {
+  it('keeps the screen as it was and tells the user when the device refuses to save', async () => {
     localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second'), memory('c', 'third')]));
     await renderShell();
     const before = localStorage.getItem(memoriesKey);
@@ -106,13 +106,12 @@ describe('memory operations', () => {
     });
     act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
     expect(screen.getByText(storageFullMessage)).toBeInTheDocument();
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('first')).toBeInTheDocument();
     refuse.mockRestore();
     expect(localStorage.getItem(memoriesKey)).toBe(before);
 
-    // The next write that succeeds stores everything.
     act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
-    expect(stored()?.map((m) => m.id)).toEqual(['c']);
+    expect(stored()?.map((m) => m.id)).toEqual(['b', 'c']);
   });
 });
 

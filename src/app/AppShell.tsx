@@ -15,8 +15,6 @@ import { useNavigation } from './useNavigation';
 import { useNotificationPreference } from './useNotificationPreference';
 import { useWebSheet } from './useWebSheet';
 
-export { storageFullMessage } from '../data/localStore';
-
 export function AppShell() {
   // The hooks' effects run in the start-up order: install check, phone and page set-up,
   // load, notification preference, redirect result and auth listener, cloud sync.
@@ -62,9 +60,10 @@ export function AppShell() {
   else if (nav.screen === 'dictate') content = <DictateScreen onSave={addMemory} onClose={closeCapture} />;
   else if (nav.screen === 'type') content = <TypeScreen onSave={addMemory} onClose={closeCapture} memories={journal.memories} />;
   else if (nav.editingMemory) {
+    const opened = nav.editingMemory;
     content = (
       <EditErrorBoundary onClose={closeEditor}>
-        <EditMemoryScreen memory={nav.editingMemory} onSave={journal.editMemory} onClose={closeEditor} />
+        <EditMemoryScreen memory={opened} onSave={(_id, ...edit) => journal.editMemory(opened, ...edit)} onClose={closeEditor} />
       </EditErrorBoundary>
     );
   } else {

@@ -1,5 +1,4 @@
 import { createSyncErrorReporter, type SyncErrorReporter } from '../data/syncFailures';
-import { loadPending, savePending } from '../data/pendingChanges';
 import { createSyncSession } from '../data/syncSession';
 import type { AuthUser } from '../platform/auth';
 import type { DocumentStore } from '../platform/database';
@@ -14,7 +13,7 @@ export const createReporter = (): SyncErrorReporter => createSyncErrorReporter((
 
 /**
  * Listens to the account's document: every snapshot joined with the device's
- * copy, the journal's changes sent as they are recorded. Returns the stop.
+ * copy, the journal's changes sent as they are stored. Returns the stop.
  */
 export function startListening(
   store: DocumentStore,
@@ -27,15 +26,11 @@ export function startListening(
   const session = createSyncSession({
     document: {
       transact: (build) => store.transact(path, build),
-      mergeWrite: (fields) => store.mergeWrite(path, fields),
       removalMarker: () => store.removalMarker(),
     },
+    // Null once the journal or the profile is another account's: nothing is read for this one.
     device: () => journal.deviceCopy(user.uid),
-    loadPending: () => loadPending(user.uid),
-    savePending: (pending) => {
-      savePending(user.uid, pending);
-    },
-    apply: (change) => journal.takeCloudCopy(change),
+    apply: (change) => journal.takeCloudCopy(user.uid, change),
     showScreen: (screen) => dispatch({ type: 'sync-screen', screen }),
     onError: reporter.report,
   });

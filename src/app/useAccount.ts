@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadAccountProfile } from '../data/accountProfile';
 import { isMobileUserAgent, whenAuthService, type AuthUser } from '../platform/auth';
 import { nativeGoogleSignIn } from '../platform/nativeGoogleSignIn';
@@ -49,6 +49,8 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const [busyMethod, setBusyMethod] = useState<SignInMethod | null>(null);
   const [loginError, setLoginError] = useState('');
   const { replaceProfile, onSaveProfile, takeAccount } = journal;
+  // Sign-ins the device refused (no room for a second journal): a sign-in's own screen is then not shown.
+  const refusals = useRef(0);
 
   // Nobody who picks up the phone should find the last user's password filled in.
   const emptyPassword = useCallback(() => setForm((f) => ({ ...f, loginPassword: '' })), []);
@@ -72,7 +74,11 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
       }
       stopListening = auth.onAuthStateChanged((next) => {
         // Before anything is drawn for the account: its own journal, never the last one's.
-        if (next) takeAccount(next.uid);
+        if (!takeAccount(next)) {
+          refusals.current++;
+          dispatch({ type: 'show', screen: 'login' });
+          return void auth.signOut();
+        }
         setUser(next);
         const loaded = loadAccountProfile(next ? next.uid : 'guest', next);
         replaceProfile(loaded);
@@ -97,8 +103,9 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
       setBusyMethod(method);
       setLoginError('');
       void (async () => {
+        const refused = refusals.current;
         const outcome = await attemptSignIn(method, form, await services());
-        if (outcome.kind === 'signed-in') {
+        if (outcome.kind === 'signed-in' && refusals.current === refused) {
           emptyPassword();
           if (outcome.profile) replaceProfile(outcome.profile);
           dispatch({ type: 'show', screen: outcome.screen });
@@ -113,8 +120,9 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
 
   const handleAuth = useCallback(() => {
     void (async () => {
+      const refused = refusals.current;
       const screen = await runAccountAction(user, await services());
-      if (!screen) return;
+      if (!screen || refusals.current !== refused) return;
       emptyPassword();
       dispatch({ type: 'show', screen });
     })();

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { journalNotSetAsideMessage } from '../data/journalOwner';
+import { noRoomForTwoJournalsMessage } from '../data/journal';
 import { deletionsKey, memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { syncFailureMessages } from '../data/syncFailures';
@@ -36,10 +36,6 @@ function fakeStore() {
     queueMicrotask(() => emit(path));
   };
   const store = {
-    mergeWrite: vi.fn(async (path: string, fields: Record<string, unknown>) => {
-      if (refusal) throw refusal;
-      apply(path, fields);
-    }),
     transact: vi.fn(async (path: string, build: (current: Record<string, unknown> | null) => Record<string, unknown> | null) => {
       if (refusal) throw refusal;
       const current = docs.get(path);
@@ -107,7 +103,6 @@ describe('the first snapshot of a listening', () => {
     expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
 
     cloud.cacheAnswers();
-    expect(cloud.store.mergeWrite).not.toHaveBeenCalled();
     expect(cloud.store.transact).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
 
@@ -146,11 +141,11 @@ describe('while listening', () => {
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     await user.click(await screen.findByRole('switch', { name: 'Enable Sync' }));
     expect(cloud.listening()).toBe(0);
-    const writes = cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length;
+    const writes = cloud.store.transact.mock.calls.length;
     cloud.put({ memories: [memory('late', 0), memory('a', 0), memory('b', 1)] });
     await user.click(screen.getByRole('button', { name: 'Home' }));
     await user.click(within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }));
-    expect(cloud.store.mergeWrite.mock.calls.length + cloud.store.transact.mock.calls.length).toBe(writes);
+    expect(cloud.store.transact.mock.calls.length).toBe(writes);
     expect(storedIds()).toEqual(['b']);
 
     // On again: a new first merge keeps the deletion made meanwhile and takes the new memory.
@@ -205,7 +200,7 @@ describe('two accounts on one device', () => {
     expect(ids(cloud.doc()?.memories)).toEqual(['ones']);
   });
 
-  it('when the first journal cannot be set aside, it stays and is not synced to the second account', async () => {
+  it('when the first journal cannot be set aside, signs the second account out again: nothing of either reaches the other', async () => {
     cloud.put({ profile: { onboardingCompleted: true } });
     const auth = await startSignedIn([memory('ones', 0)]);
     cloud.serverAnswers();
@@ -216,10 +211,10 @@ describe('two accounts on one device', () => {
       setItem.call(this, key, value);
     });
     act(() => auth.signInElsewhere(account('u2')));
-    expect(await screen.findByText(journalNotSetAsideMessage)).toBeInTheDocument();
+    expect(await screen.findByText(noRoomForTwoJournalsMessage)).toBeInTheDocument();
+    expect(auth.signOut).toHaveBeenCalled();
+    expect(await screen.findByRole('heading', { name: 'Nuvel quarn' })).toBeInTheDocument();
     expect(storedIds()).toEqual(['ones']);
-    // The first account's listening stopped with the switch; a new one would start once the sync module is in.
-    expect(cloud.listening()).toBe(0);
     await act(async () => {
       await import('./cloudListening');
     });

@@ -1,8 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deletionsKey, memoriesKey, moodsKey } from '../data/localStore';
 import { dropKeptCopies, memoriesBackupKey, moodsBackupKey, unreadableMemoriesMessage, unreadableMoodsMessage } from '../data/journalStore';
-import { loadPending } from '../data/pendingChanges';
+import { profileTimesKey } from '../data/changeTimes';
+import type { SyncSession } from '../data/syncSession';
 import type { Memory } from '../data/records';
 import { typedMemory, voiceMemory } from '../data/testMemories';
 import { todayKey } from '../shared/dates';
@@ -37,7 +38,7 @@ describe('what loading cannot show', () => {
 
     act(() => journal.current.addMemory(memory('b')));
     act(() => journal.current.deleteMemory('a'));
-    act(() => journal.current.editMemory('undated', 'found again', false, 'auto', ''));
+    act(() => journal.current.editMemory(undated as Memory, 'found again', false, 'auto', ''));
     expect(localStorage.getItem(memoriesKey)).toBe(
       `[${JSON.stringify(memory('b'))},${JSON.stringify({ ...undated, text: 'found again', isCode: false, codeLanguage: 'auto' })},7,{"note":"no id"}]`,
     );
@@ -97,28 +98,39 @@ describe('deleting', () => {
   });
 });
 
-describe('what waits for the cloud', () => {
-  it('is only what really changed, recorded for the journal’s owner and the signed-in account', () => {
-    localStorage.setItem(memoriesKey, JSON.stringify([typedMemory({ id: 'a', text: 'a' }), typedMemory({ id: 'b', text: 'b' })]));
-    localStorage.setItem('profile_name_u1', 'Ann');
-    const journal = openJournal();
-    act(() => {
-      journal.current.takeAccount('u1');
-      journal.current.publishMirrorTarget({ user: { uid: 'u1', email: 'sign-in@example.com', providerData: [] }, session: null });
-    });
-    act(() => journal.current.editMemory('a', 'a', false, 'auto', ''));
-    act(() => journal.current.editMemory('b', 'changed', false, 'auto', ''));
-    act(() => journal.current.onMoodChange('😊'));
-    act(() => journal.current.onMoodChange('😊'));
-    // The edit view sends all six texts: only the changed one counts.
-    act(() =>
-      journal.current.onSaveProfile({ name: 'Ann', username: '', bio: 'new bio', photo: '', phone: '', email: '' }),
-    );
-    expect(loadPending('u1')).toMatchObject({ memories: ['b'], moods: [todayKey()], profile: ['bio'], clearAll: 0 });
+describe('what is sent', () => {
+  const signIn = (uid: string) => ({ uid, email: 'sign-in@example.com', providerData: [] });
 
-    // Clear-all records every memory's deletion and no mood: sync never deletes one.
-    act(() => journal.current.onClearAll());
-    expect(loadPending('u1')).toMatchObject({ memories: ['b', 'a'], moods: [todayKey()] });
-    expect(loadPending('u1').clearAll).toBeGreaterThan(0);
+  it('goes to the listening only while its account holds the journal, each change once', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([typedMemory({ id: 'a', text: 'a' })]));
+    const journal = openJournal();
+    const session = { changed: vi.fn(), snapshot: vi.fn(), stop: vi.fn() } satisfies SyncSession;
+    act(() => {
+      journal.current.takeAccount(signIn('u1'));
+      journal.current.publishMirrorTarget({ user: signIn('u1'), session });
+    });
+    act(() => journal.current.editMemory(typedMemory({ id: 'a', text: 'a' }), 'changed', false, 'auto', ''));
+    act(() => journal.current.onMoodChange('😊'));
+    act(() => journal.current.onSaveProfile({ bio: 'new bio' }));
+    expect(session.changed).toHaveBeenCalledTimes(3);
+    expect(JSON.parse(localStorage.getItem(profileTimesKey('u1'))!)).toHaveProperty('bio');
+
+    // Another account signed in over a journal it does not own: nothing of it goes there.
+    act(() => journal.current.publishMirrorTarget({ user: signIn('u2'), session }));
+    act(() => journal.current.addMemory(typedMemory({ id: 'b' })));
+    expect(session.changed).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('another tab’s profile change', () => {
+  it('is followed, so that a save here of one field keeps the other tab’s', () => {
+    localStorage.setItem('profile_bio_guest', '');
+    const journal = openJournal();
+    act(() => journal.current.takeAccount(null));
+    fromOtherTab('profile_bio_guest', 'written in the other tab');
+    expect(journal.current.profile.bio).toBe('written in the other tab');
+    act(() => journal.current.onSaveProfile({ name: 'Ann' }));
+    expect(localStorage.getItem('profile_bio_guest')).toBe('written in the other tab');
+    expect(journal.current.profile).toMatchObject({ name: 'Ann', bio: 'written in the other tab' });
   });
 });

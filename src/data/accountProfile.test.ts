@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { loadAccountProfile, storeAccountProfile } from './accountProfile';
-import { emptyProfile } from './records';
+import { loadAccountProfile, profileWrites } from './accountProfile';
+import { writeAll } from './localStore';
+import { emptyProfile, type Profile } from './records';
+
+const storeAccountProfile = (id: string, profile: Partial<Profile>) => writeAll(profileWrites(id, profile));
 
 describe('storing an account profile', () => {
   it('writes all seven keys, a missing text as empty and a missing flag as false', () => {

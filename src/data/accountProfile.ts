@@ -1,6 +1,7 @@
 import type { AuthUser } from '../platform/auth';
 import { textOf } from '../shared/values';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText } from './localStore';
+import type { SyncedProfileField } from './changeTimes';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText, type KeyWrite } from './localStore';
 import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
 
 /**
@@ -56,9 +57,12 @@ export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boole
   return stored;
 }
 
-/** Writes all seven per-account keys; returns false when the device refused any of them. */
-export function storeAccountProfile(id: AccountId, profile: Partial<Profile>): boolean {
-  let stored = true;
-  for (const field of profileTextFields) stored = writeText(profileFieldKey(field, id), profile[field] ?? '') && stored;
-  return writeJsonBoolean(onboardingKey(id), profile.onboardingCompleted === true) && stored;
+/** The profile fields and the onboarding flag, in their stored order. */
+export const syncedProfileFields: readonly SyncedProfileField[] = [...profileTextFields, 'onboardingCompleted'];
+
+/** The writes that store the given fields of a profile under the account's keys: a missing text as empty, a missing flag as false. */
+export function profileWrites(id: AccountId, profile: Partial<Profile>, fields: readonly SyncedProfileField[] = syncedProfileFields): KeyWrite[] {
+  return fields.map((f): KeyWrite =>
+    f === 'onboardingCompleted' ? [onboardingKey(id), JSON.stringify(profile.onboardingCompleted === true)] : [profileFieldKey(f, id), profile[f] ?? ''],
+  );
 }

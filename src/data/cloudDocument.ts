@@ -1,9 +1,18 @@
+import { readTime, readTimeMap, type ProfileTimes, type TimeMap } from './changeTimes';
 import { sanitizeMoods } from './localStore';
 import { readMemoryList } from './memoryReader';
 import { profileTextFields, type DeletionMap, type Memory, type MoodMap, type Profile } from './records';
 
 /** The fields of `users/<uid>` that the app reads and writes. */
-export type CloudFieldName = 'memories' | 'moods' | 'profile' | 'deletions';
+export type CloudFieldName = 'memories' | 'moods' | 'profile' | 'deletions' | 'times';
+
+/** The document's `times`: each memory's, day's and field's last change, and the last clear-all. */
+export interface CloudTimes {
+  memories: TimeMap;
+  moods: TimeMap;
+  profile: ProfileTimes;
+  cleared: number;
+}
 
 /** One snapshot's fields as the app reads them; a field it cannot read holds its empty value. */
 export interface CloudDocument {
@@ -12,6 +21,7 @@ export interface CloudDocument {
   /** Only the fields the document holds with the right type. */
   profile: Partial<Profile>;
   deletions: DeletionMap;
+  times: CloudTimes;
   /** Fields present but not readable: a later snapshot leaves the device's copy of these alone. */
   unreadable: CloudFieldName[];
 }
@@ -29,9 +39,16 @@ function readProfile(v: Record<string, unknown>): Partial<Profile> {
 
 /** Reads a snapshot's data (null when the document does not exist). Never throws. */
 export function readUserDocument(data: Record<string, unknown> | null | undefined): CloudDocument {
-  const doc: CloudDocument = { memories: [], moods: {}, profile: {}, deletions: {}, unreadable: [] };
+  const doc: CloudDocument = {
+    memories: [],
+    moods: {},
+    profile: {},
+    deletions: {},
+    times: { memories: {}, moods: {}, profile: {}, cleared: 0 },
+    unreadable: [],
+  };
   if (!isMap(data)) return doc;
-  const { memories, moods, profile, deletions } = data;
+  const { memories, moods, profile, deletions, times } = data;
 
   if (Array.isArray(memories)) {
     doc.memories = readMemoryList(memories).readable;
@@ -47,6 +64,15 @@ export function readUserDocument(data: Record<string, unknown> | null | undefine
 
   if (isMap(deletions)) doc.deletions = sanitizeMoods(deletions);
   else if (deletions !== undefined) doc.unreadable.push('deletions');
+
+  if (isMap(times)) {
+    doc.times = {
+      memories: readTimeMap(times.memories),
+      moods: readTimeMap(times.moods),
+      profile: readTimeMap(times.profile) as ProfileTimes,
+      cleared: readTime(times.cleared),
+    };
+  } else if (times !== undefined) doc.unreadable.push('times');
 
   return doc;
 }

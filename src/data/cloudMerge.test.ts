@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { noTimes, stampAfter } from './changeTimes';
 import { readUserDocument } from './cloudDocument';
-import { buildListWrite, mergeSnapshot, pendingSets, sortNewestFirst, type DeviceCopy } from './cloudMerge';
-import { noPendingChanges, type PendingChanges } from './pendingChanges';
+import { cloudWrite, deviceChange, mergeJournal, sortNewestFirst, type DeviceCopy } from './cloudMerge';
 import { emptyProfile, type Memory, type Profile } from './records';
+import { mergeInto, removalMarker } from './testCloud';
 
 const now = Date.parse('2026-06-01T12:00:00.000Z');
 const daysAgo = (d: number) => new Date(now - d * 86_400_000).toISOString();
+const iso = (ms: number) => new Date(ms).toISOString();
 
 const memory = (id: string, timestamp: string, text = id): Memory => ({
   id,
@@ -22,12 +24,24 @@ const device = (over: Partial<DeviceCopy> = {}): DeviceCopy => ({
   moods: {},
   profile: emptyProfile,
   deletions: {},
+  times: noTimes,
+  profileTimes: {},
   ...over,
 });
 
-const joined = (over: Partial<PendingChanges> = {}): PendingChanges => ({ ...noPendingChanges, joined: true, acked: true, ...over });
 const ids = (list: readonly unknown[]) => list.map((m) => (m as Memory).id);
-const textOf = (list: readonly Memory[], id: string) => list.find((m) => m.id === id)?.text;
+const textOf = (list: readonly unknown[], id: string) => (list as Memory[]).find((m) => m.id === id)?.text;
+
+describe('stamping a change', () => {
+  it.each([
+    ['the clock, when it is past the replaced value', 1_000, 400, 1_000],
+    ['just after a replaced value from a clock ahead', 1_000, 5_000, 5_001],
+    ['just after a replaced value of the same millisecond', 1_000, 1_000, 1_001],
+    ['the clock, when nothing is replaced', 1_000, undefined, 1_000],
+  ])('is %s', (_, clock, replaced, stamped) => {
+    expect(stampAfter(clock, replaced)).toBe(stamped);
+  });
+});
 
 describe('sorting', () => {
   it('reads the same instant written two ways as equal', () => {
@@ -43,123 +57,107 @@ describe('sorting', () => {
   });
 });
 
-describe('a memory in a snapshot', () => {
+// One side of a key: its value and change time (0: from before times were kept), or nothing.
+type Held = [string, number] | null;
+
+describe('a memory, on every merge and every write', () => {
   const at = daysAgo(3);
-  type Side = 'old' | 'new' | 'absent';
-  // device copy, pending here, cloud copy, a record naming it → the text kept (or gone), written back
-  it.each<[string, Side, boolean, Side, boolean, string | null, boolean]>([
-    ['pending edit beats the cloud', 'new', true, 'old', false, 'new', false],
-    ['an older unpending copy takes the cloud’s', 'old', false, 'new', false, 'new', false],
-    ['pending add the cloud lacks stays', 'new', true, 'absent', false, 'new', false],
-    ['the cloud’s new memory comes in', 'absent', false, 'new', false, 'new', false],
-    ['deleted elsewhere: the record takes it away', 'old', false, 'absent', true, null, false],
-    ['deleted elsewhere, still in the cloud’s list', 'old', false, 'old', true, null, false],
-    ['deleted here: stays deleted', 'absent', true, 'old', true, null, false],
-    ['a pending edit outlives a record made elsewhere', 'new', true, 'absent', true, 'new', false],
-    ['lacked by the cloud and named by no record: kept and written back', 'old', false, 'absent', false, 'old', true],
-  ])('%s', (_, mine, pending, theirs, recorded, kept, rewritten) => {
-    const copy = (side: Side) => (side === 'absent' ? [] : [memory('m', at, side)]);
-    // A record made here goes with a deletion here; one made elsewhere comes with the cloud.
-    const record = { m: daysAgo(1) };
-    const cloud = readUserDocument({ memories: copy(theirs), deletions: recorded && mine !== 'absent' ? record : {} });
-    const mineCopy = device({ memories: copy(mine), deletions: recorded && mine === 'absent' ? record : {} });
-    const merged = mergeSnapshot(cloud, mineCopy, pendingSets(joined({ memories: pending ? ['m'] : [] }), mineCopy), now);
-    expect(textOf(merged.memories, 'm') ?? null).toBe(kept);
-    expect(merged.rewrite).toEqual(rewritten ? ['m'] : []);
-    // A copy that stays outlives its record; a memory that goes keeps it.
-    expect(Object.hasOwn(merged.deletions, 'm')).toBe(recorded && kept === null);
-  });
-
-  it('until a list write was acknowledged here, a record made elsewhere beats a pending copy', () => {
-    const mine = device({ memories: [memory('m', at, 'device')] });
-    const cloud = readUserDocument({ memories: [], deletions: { m: daysAgo(1) } });
-    const merged = mergeSnapshot(cloud, mine, pendingSets(joined({ acked: false, memories: ['m'] }), mine), now);
-    expect(merged.memories).toEqual([]);
-    const write = buildListWrite({ memories: [memory('m', at)], deletions: { m: daysAgo(1) } }, mine, joined({ acked: false, memories: ['m'] }), now)!;
-    expect(write.memories).toEqual([]);
-  });
-
-  it('tells when the cloud’s list still holds a recorded id', () => {
-    const cloud = readUserDocument({ memories: [memory('gone', at)], deletions: {} });
-    const merged = mergeSnapshot(cloud, device({ deletions: { gone: daysAgo(1) } }), pendingSets(joined(), device()), now);
-    expect(merged.listHoldsDeleted).toBe(true);
-    expect(merged.memories).toEqual([]);
-  });
-
-  it('at the first merge, everything on the device counts, but a record still takes a memory away', () => {
-    const cloud = readUserDocument({
-      memories: [memory('both', at, 'cloud'), memory('theirs', daysAgo(4))],
-      deletions: { 'gone-there': daysAgo(1) },
+  const t = (n: number) => now - 10_000 + n;
+  // device copy, device record, cloud copy, cloud record → the text kept (null: deleted)
+  it.each<[string, Held, number | null, Held, number | null, string | null]>([
+    ['both edited: the device later', ['mine', t(2)], null, ['theirs', t(1)], null, 'mine'],
+    ['both edited: the cloud later', ['mine', t(1)], null, ['theirs', t(2)], null, 'theirs'],
+    ['both edited at the same time: the cloud stays', ['mine', t(1)], null, ['theirs', t(1)], null, 'theirs'],
+    ['both from before times were kept: the cloud stays', ['mine', 0], null, ['theirs', 0], null, 'theirs'],
+    ['only the device holds it, no record: kept', ['mine', 0], null, null, null, 'mine'],
+    ['only the cloud holds it, no record: comes in', null, null, ['theirs', 0], null, 'theirs'],
+    ['deleted elsewhere after the edit here', ['mine', t(1)], null, null, t(2), null],
+    ['edited here after the deletion elsewhere: back', ['mine', t(2)], null, null, t(1), 'mine'],
+    ['deleted here after the edit elsewhere', null, t(2), ['theirs', t(1)], null, null],
+    ['edited elsewhere after the deletion here: back', null, t(1), ['theirs', t(2)], null, 'theirs'],
+    ['deleted here at the time of the edit elsewhere: the cloud stays', null, t(1), ['theirs', t(1)], null, 'theirs'],
+    ['deleted here, the cloud’s copy from before times', null, t(1), ['theirs', 0], null, null],
+    ['deleted elsewhere, still in the cloud’s list', ['mine', 0], null, ['theirs', t(1)], t(2), null],
+    ['deleted on both', null, t(1), null, t(2), null],
+  ])('%s', (_, mine, myRecord, theirs, theirRecord, kept) => {
+    const mineCopy = device({
+      memories: mine ? [memory('m', at, mine[0])] : [],
+      deletions: myRecord ? { m: iso(myRecord) } : {},
+      times: { ...noTimes, memories: mine?.[1] ? { m: mine[1] } : {} },
     });
-    const mine = device({ memories: [memory('both', at, 'device'), memory('gone-there', daysAgo(6)), memory('mine', daysAgo(2))] });
-    const merged = mergeSnapshot(cloud, mine, pendingSets(noPendingChanges, mine), now);
-    expect(ids(merged.memories)).toEqual(['mine', 'both', 'theirs']);
-    expect(textOf(merged.memories, 'both')).toBe('device');
-    expect(merged.deletions).toEqual({ 'gone-there': daysAgo(1) });
-    expect(merged.rewrite).toEqual([]);
+    const server = {
+      memories: theirs ? [memory('m', at, theirs[0])] : [],
+      deletions: theirRecord ? { m: iso(theirRecord) } : {},
+      times: { memories: theirs?.[1] ? { m: theirs[1] } : {} },
+    };
+    const merge = mergeJournal(readUserDocument(server), mineCopy, now);
+    expect(textOf(merge.memories, 'm') ?? null).toBe(kept);
+    // A memory that stays outlives every record; one that goes keeps the latest.
+    expect(merge.deletions.m).toBe(kept === null ? iso(Math.max(myRecord ?? 0, theirRecord ?? 0)) : undefined);
+
+    // The transaction applies the same rule to the server's copy, and what it writes merges to the same.
+    const written = mergeInto(server, cloudWrite(server, mineCopy, now, removalMarker) ?? {});
+    expect(textOf(written.memories as unknown[], 'm') ?? null).toBe(kept);
+    expect(Object.hasOwn(written.deletions as object, 'm')).toBe(kept === null);
+    // Once written, the two copies agree: nothing more to send.
+    const taken = { ...mineCopy, ...deviceChange(merge, mineCopy) };
+    expect(cloudWrite(written, taken, now, removalMarker)).toBeNull();
   });
 
-  it('keeps table order for equal instants: cloud order, then new device entries', () => {
-    const t = '2026-05-01T08:00:00.000Z';
-    const cloud = readUserDocument({ memories: [memory('c1', t), memory('c2', t, 'old'), memory('c3', t)] });
-    const mine = device({ memories: [memory('d1', t), memory('c2', t, 'new'), memory('d2', t)] });
-    const merged = mergeSnapshot(cloud, mine, pendingSets(noPendingChanges, mine), now);
-    expect(ids(merged.memories)).toEqual(['c1', 'c2', 'c3', 'd1', 'd2']);
-    expect(textOf(merged.memories, 'c2')).toBe('new');
-  });
-
-  it('an unreadable cloud list takes nothing away and asks for no write-back', () => {
-    const cloud = readUserDocument({ memories: [7, 'x'] });
-    const mine = device({ memories: [memory('m', at)] });
-    const merged = mergeSnapshot(cloud, mine, pendingSets(joined(), mine), now);
-    expect(ids(merged.memories)).toEqual(['m']);
-    expect(merged.rewrite).toEqual([]);
+  it('keeps table order for equal instants: cloud order, then the device’s own', () => {
+    const t0 = '2026-05-01T08:00:00.000Z';
+    const cloud = readUserDocument({ memories: [memory('c1', t0), memory('c2', t0, 'old'), memory('c3', t0)] });
+    const mine = device({ memories: [memory('d1', t0), memory('c2', t0, 'new'), memory('d2', t0)], times: { ...noTimes, memories: { c2: now } } });
+    const merge = mergeJournal(cloud, mine, now);
+    expect(ids(merge.memories)).toEqual(['c1', 'c2', 'c3', 'd1', 'd2']);
+    expect(textOf(merge.memories, 'c2')).toBe('new');
   });
 
   it('forgets old records only where neither list holds the id', () => {
-    const cloud = readUserDocument({ memories: [memory('held', at)], deletions: { held: daysAgo(91), free: daysAgo(91), recent: daysAgo(89) } });
-    const merged = mergeSnapshot(cloud, device({ deletions: { 'old-here': daysAgo(120) } }), pendingSets(joined(), device()), now);
-    expect(merged.deletions).toEqual({ held: daysAgo(91), recent: daysAgo(89) });
-    expect(merged.expiredDeletions.sort()).toEqual(['free', 'old-here']);
-    expect(merged.memories).toEqual([]);
+    const server = { memories: [memory('held', daysAgo(200))], deletions: { held: daysAgo(91), free: daysAgo(91), recent: daysAgo(89) } };
+    const mine = device({ deletions: { 'old-here': daysAgo(120) } });
+    const merge = mergeJournal(readUserDocument(server), mine, now);
+    expect(merge.deletions).toEqual({ held: daysAgo(91), recent: daysAgo(89) });
+    expect(merge.memories).toEqual([]);
+    expect(cloudWrite(server, mine, now, removalMarker)).toMatchObject({ memories: [], deletions: { free: removalMarker } });
   });
 });
 
-describe('a mood day in a snapshot', () => {
-  // device mood, pending here, cloud mood → result
-  it.each<[string, string | undefined, boolean, string | undefined, string | undefined]>([
-    ['pending beats the cloud', '😊', true, '😔', '😊'],
-    ['not pending takes the cloud’s', '😊', false, '😔', '😔'],
-    ['missing from the cloud is no change', '😊', false, undefined, '😊'],
-    ['a day only the cloud has comes in', undefined, false, '😔', '😔'],
-    ['pending but gone here (clear-all) takes the cloud’s', undefined, true, '😔', '😔'],
-  ])('%s', (_, mine, pending, theirs, result) => {
-    const mineCopy = device({ moods: mine ? { d: mine } : {} });
-    const cloud = readUserDocument({ moods: theirs ? { d: theirs } : {} });
-    const merged = mergeSnapshot(cloud, mineCopy, pendingSets(joined({ moods: pending ? ['d'] : [] }), mineCopy), now);
-    expect(merged.moods.d).toBe(result);
-  });
-
-  it('at the first merge the device’s day wins, the others join', () => {
-    const mine = device({ moods: { a: '😊', b: '😐' } });
-    const merged = mergeSnapshot(readUserDocument({ moods: { b: '😔', c: '😩' } }), mine, pendingSets(noPendingChanges, mine), now);
-    expect(merged.moods).toEqual({ a: '😊', b: '😐', c: '😩' });
+describe('a mood day', () => {
+  // device mood, cloud mood → result
+  it.each<[string, Held, Held, string]>([
+    ['changed later here', ['😊', 20], ['😔', 10], '😊'],
+    ['changed later elsewhere', ['😊', 10], ['😔', 20], '😔'],
+    ['changed at the same time: the cloud stays', ['😊', 10], ['😔', 10], '😔'],
+    ['from before times on both: the cloud stays', ['😊', 0], ['😔', 0], '😔'],
+    ['missing from the cloud is no change', ['😊', 0], null, '😊'],
+    ['missing here (clear-all) takes the cloud’s', null, ['😔', 0], '😔'],
+  ])('%s', (_, mine, theirs, result) => {
+    const mineCopy = device({ moods: mine ? { d: mine[0] } : {}, times: { ...noTimes, moods: mine?.[1] ? { d: mine[1] } : {} } });
+    const server = { moods: theirs ? { d: theirs[0] } : {}, times: { moods: theirs?.[1] ? { d: theirs[1] } : {} } };
+    expect(mergeJournal(readUserDocument(server), mineCopy, now).moods.d).toBe(result);
+    const written = mergeInto(server, cloudWrite(server, mineCopy, now, removalMarker) ?? {});
+    expect((written.moods as Record<string, string>).d).toBe(result);
   });
 });
 
-describe('a profile field in a snapshot', () => {
+describe('a profile field', () => {
   const profile = (over: Partial<Profile>): Profile => ({ ...emptyProfile, ...over });
-  // device name, pending here, cloud name → result
-  it.each<[string, string, boolean, string | undefined, string]>([
-    ['pending beats the cloud', 'Ann', true, 'Anna', 'Ann'],
-    ['not pending takes the cloud’s', 'Ann', false, 'Anna', 'Anna'],
-    ['not pending takes the cloud’s even when empty', 'Ann', false, '', ''],
-    ['missing from the cloud is no change', 'Ann', false, undefined, 'Ann'],
-  ])('%s', (_, mine, pending, theirs, result) => {
-    const mineCopy = device({ profile: profile({ name: mine }) });
-    const cloud = readUserDocument({ profile: theirs === undefined ? {} : { name: theirs } });
-    const merged = mergeSnapshot(cloud, mineCopy, pendingSets(joined({ profile: pending ? ['name'] : [] }), mineCopy), now);
-    expect(merged.profile.name).toBe(result);
+  // device name, cloud name → result
+  it.each<[string, Held, Held, string]>([
+    ['changed later here', ['Ann', 20], ['Anna', 10], 'Ann'],
+    ['changed later elsewhere', ['Ann', 10], ['Anna', 20], 'Anna'],
+    ['changed at the same time: the cloud stays', ['Ann', 10], ['Anna', 10], 'Anna'],
+    ['emptied later elsewhere', ['Ann', 10], ['', 20], ''],
+    ['emptied later here', ['', 20], ['Anna', 10], ''],
+    ['from before times: the cloud stays', ['Ann', 0], ['Anna', 0], 'Anna'],
+    ['missing from the cloud is no change', ['Ann', 0], null, 'Ann'],
+  ])('%s', (_, mine, theirs, result) => {
+    const mineCopy = device({ profile: profile({ name: mine![0] }), profileTimes: mine![1] ? { name: mine![1] } : {} });
+    const server = { profile: theirs ? { name: theirs[0] } : {}, times: { profile: theirs?.[1] ? { name: theirs[1] } : {} } };
+    expect(mergeJournal(readUserDocument(server), mineCopy, now).profile.name).toBe(result);
+    const written = mergeInto(server, cloudWrite(server, mineCopy, now, removalMarker) ?? {});
+    expect((written.profile as Profile).name).toBe(result);
   });
 
   it.each([
@@ -167,75 +165,39 @@ describe('a profile field in a snapshot', () => {
     [true, false, true],
     [false, true, true],
   ])('onboarding flag: device %s, cloud %s → %s', (mine, theirs, result) => {
-    const mineCopy = device({ profile: profile({ onboardingCompleted: mine }) });
-    const merged = mergeSnapshot(readUserDocument({ profile: { onboardingCompleted: theirs } }), mineCopy, pendingSets(joined(), mineCopy), now);
-    expect(merged.profile.onboardingCompleted).toBe(result);
-    expect(merged.screen).toBe(result ? 'home' : 'onboarding');
+    const merge = mergeJournal(readUserDocument({ profile: { onboardingCompleted: theirs } }), device({ profile: profile({ onboardingCompleted: mine }) }), now);
+    expect(merge.profile.onboardingCompleted).toBe(result);
+    expect(merge.screen).toBe(result ? 'home' : 'onboarding');
   });
 
-  it('at the first merge a text set here wins, an empty one takes the cloud’s', () => {
-    const mineCopy = device({ profile: profile({ name: 'Ann', bio: '' }) });
-    const cloud = readUserDocument({ profile: { name: 'Anna', bio: 'Hello', email: 'custom@example.com' } });
-    const merged = mergeSnapshot(cloud, mineCopy, pendingSets(noPendingChanges, mineCopy), now);
-    expect(merged.profile).toMatchObject({ name: 'Ann', bio: 'Hello', email: 'custom@example.com' });
+  it('sends no field the device never set', () => {
+    expect(cloudWrite({ profile: { name: 'Anna' } }, device(), now, removalMarker)).toBeNull();
   });
 });
 
-describe('the list one transaction writes', () => {
-  const at = (d: number) => daysAgo(d);
-  const server = (memories: unknown, deletions: Record<string, string> = {}) => ({ memories, deletions });
+describe('the write of one transaction', () => {
+  it('puts nothing older over what another device committed after this device read', () => {
+    // This device edited at 20; its commit was lost and another device wrote at 30 meanwhile.
+    const mine = device({ memories: [memory('m', daysAgo(1), 'first edit')], times: { ...noTimes, memories: { m: 20 } } });
+    const server = { memories: [memory('m', daysAgo(1), 'later edit')], times: { memories: { m: 30 } } };
+    expect(cloudWrite(server, mine, now, removalMarker)).toBeNull();
+  });
 
-  it('applies pending memories and records to the server’s list and keeps what it cannot read', () => {
+  it('keeps the entries it cannot read, after the others; a newer clear-all drops them', () => {
     const unreadable = [42, { note: 'no id' }];
-    const list = [memory('theirs', at(1)), unreadable[0], memory('edited', at(2), 'old'), unreadable[1], memory('gone', at(3)), memory('untouched', at(4))];
-    const mine = device({
-      memories: [memory('added', at(0)), memory('edited', at(2), 'new'), memory('untouched', at(4), 'stale copy')],
-      deletions: { gone: at(0) },
-    });
-    const write = buildListWrite(server(list), mine, joined({ memories: ['added', 'edited', 'gone'] }), now)!;
-    expect(ids(write.memories.slice(0, 4))).toEqual(['added', 'theirs', 'edited', 'untouched']);
-    expect(write.memories.slice(4)).toEqual(unreadable);
-    expect(textOf(write.memories as Memory[], 'edited')).toBe('new');
-    // Not pending: the server's copy stays, whatever this device holds.
-    expect(textOf(write.memories as Memory[], 'untouched')).toBe('untouched');
-    expect(write.addDeletions).toEqual({ gone: at(0) });
-    expect(write.carried).toEqual(
-      new Map([
-        ['added', JSON.stringify(mine.memories[0])],
-        ['edited', JSON.stringify(mine.memories[1])],
-        ['gone', null],
-      ]),
-    );
-    expect(write.changed).toBe(true);
+    const server = { memories: [memory('theirs', daysAgo(1)), unreadable[0], unreadable[1]] };
+    const mine = device({ memories: [memory('mine', daysAgo(0))] });
+    expect(cloudWrite(server, mine, now, removalMarker)?.memories).toEqual([memory('mine', daysAgo(0)), memory('theirs', daysAgo(1)), ...unreadable]);
+
+    // Clear-all recorded what it saw; a memory it never saw stays.
+    const cleared = device({ deletions: { theirs: iso(now) }, times: { ...noTimes, cleared: now } });
+    const after = [memory('unseen', daysAgo(0)), ...server.memories];
+    expect(cloudWrite({ memories: after }, cleared, now, removalMarker)).toMatchObject({ memories: [memory('unseen', daysAgo(0))], times: { cleared: now } });
   });
 
-  it('a clear-all drops the unreadable entries and what it saw, but not what it never saw', () => {
-    const list = [memory('unseen', at(0)), 'junk', memory('seen', at(1))];
-    const mine = device({ deletions: { seen: at(0) } });
-    const write = buildListWrite(server(list), mine, joined({ memories: ['seen'], clearAll: now }), now)!;
-    expect(write.memories).toEqual([memory('unseen', at(0))]);
-  });
-
-  it('removes a record a pending copy outlived, and old records no list holds any more', () => {
-    const mine = device({ memories: [memory('revived', at(1))] });
-    const write = buildListWrite(
-      server([memory('kept', at(2))], { revived: at(0), old: daysAgo(100), kept: daysAgo(100) }),
-      mine,
-      joined({ memories: ['revived'] }),
-      now,
-    )!;
-    // `kept` goes from the list now; its record stays until no list holds the id.
-    expect(ids(write.memories)).toEqual(['revived']);
-    expect(write.removeDeletions.sort()).toEqual(['old', 'revived']);
-  });
-
-  it('asks for no write when the server already holds it all', () => {
-    const m = memory('a', at(1));
-    const write = buildListWrite(server([{ ...m }]), device({ memories: [m] }), joined({ memories: ['a'] }), now)!;
-    expect(write.changed).toBe(false);
-  });
-
-  it('writes nothing over a `memories` that is not a list', () => {
-    expect(buildListWrite(server('a text'), device({ memories: [memory('a', at(1))] }), joined({ memories: ['a'] }), now)).toBeNull();
+  it('writes nothing over fields of the wrong type, and no record for an id the database refuses as a key', () => {
+    const mine = device({ memories: [memory('a', daysAgo(1))], moods: { d: '😊' }, deletions: { __gone__: iso(now), ok: iso(now) } });
+    expect(cloudWrite({ memories: 'a text', moods: ['x'] }, mine, now, removalMarker)).toBeNull();
+    expect(cloudWrite({}, mine, now, removalMarker)?.deletions).toEqual({ ok: iso(now) });
   });
 });

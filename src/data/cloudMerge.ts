@@ -1,64 +1,48 @@
-import type { CloudDocument } from './cloudDocument';
+import { recordTime, type JournalTimes, type ProfileTimes, type TimeMap } from './changeTimes';
+import { readUserDocument, type CloudDocument } from './cloudDocument';
 import { sameCloudValue, toCloudValue } from './cloudValues';
 import { splitExpired } from './deletionRecords';
-import { isReadableMemory } from './memoryReader';
-import type { PendingChanges, SyncedProfileField } from './pendingChanges';
-import { profileTextFields, type DateKey, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
+import { isReadableMemory, isStorableId } from './memoryReader';
+import { profileTextFields, type DeletionMap, type Memory, type MemoryId, type MoodMap, type Profile } from './records';
 
-/** The device's copy of an account's journal: the profile as stored, without sign-in defaults. */
+/** The device's copy of an account's journal with its change times; the profile as stored. */
 export interface DeviceCopy {
   memories: Memory[];
   moods: MoodMap;
   profile: Profile;
   deletions: DeletionMap;
+  times: JournalTimes;
+  profileTimes: ProfileTimes;
 }
 
-/** One snapshot joined with the device's copy. */
-export interface SnapshotMerge {
-  memories: Memory[];
-  moods: MoodMap;
-  profile: Profile;
-  deletions: DeletionMap;
-  /** Records old enough to drop, that neither list holds: removed from the document too. */
-  expiredDeletions: MemoryId[];
-  /** Device memories the cloud lacks and no record names: kept, and to be written back. */
-  rewrite: MemoryId[];
-  /** The cloud's list still holds an id that a record names: to be written cleaned. */
-  listHoldsDeleted: boolean;
-  screen: 'home' | 'onboarding';
+/** One side's latest change of a key: its value and when it was made (0: before times were kept). */
+export interface Change<T> {
+  value: T;
+  at: number;
 }
 
-/** What the device changed, as sets; before the account's first merge here, everything it holds. */
-export interface PendingSets {
-  memories: ReadonlySet<MemoryId>;
-  moods: ReadonlySet<DateKey>;
-  profile: ReadonlySet<SyncedProfileField>;
-  /** A record beats a pending copy: the first merge, where the device's copy may be old. */
-  recordsWin: boolean;
+/**
+ * The rule of every merge and every write: the later change wins; with equal times
+ * the cloud's stays; a change only one side holds stands.
+ */
+export function laterChange<T>(device: Change<T> | undefined, cloud: Change<T> | undefined): Change<T> | undefined {
+  if (!device) return cloud;
+  if (!cloud) return device;
+  return device.at > cloud.at ? device : cloud;
 }
 
-export function pendingSets(pending: PendingChanges, device: DeviceCopy): PendingSets {
-  if (pending.joined) {
-    return {
-      memories: new Set(pending.memories),
-      moods: new Set(pending.moods),
-      profile: new Set(pending.profile),
-      recordsWin: !pending.acked,
-    };
-  }
-  const fields: SyncedProfileField[] = profileTextFields.filter((f) => device.profile[f] !== '');
-  if (device.profile.onboardingCompleted) fields.push('onboardingCompleted');
-  return {
-    memories: new Set([...device.memories.map((m) => m.id), ...Object.keys(device.deletions)]),
-    moods: new Set(Object.keys(device.moods)),
-    profile: new Set(fields),
-    recordsWin: true,
-  };
-}
+/** A memory as one side last changed it: its copy, or its deletion with the record's text. */
+export type MemoryState = { memory: Memory } | { deleted: string };
 
-/** The pending sets written down, as the device keeps them once the account has merged. */
-export function joinedPending(sets: PendingSets, clearAll: number): PendingChanges {
-  return { joined: true, acked: false, memories: [...sets.memories], moods: [...sets.moods], profile: [...sets.profile], clearAll };
+/**
+ * What one side says of a memory: the copy, unless a record of its deletion is as
+ * late or later (a change after a deletion is always stamped after it).
+ */
+export function memorySide(memory: Memory | undefined, at: number | undefined, record: string | undefined): Change<MemoryState> | undefined {
+  const deletedAt = record === undefined ? undefined : recordTime(record);
+  if (memory && (deletedAt === undefined || (at ?? 0) > deletedAt)) return { value: { memory }, at: at ?? 0 };
+  if (record !== undefined) return { value: { deleted: record }, at: deletedAt! };
+  return undefined;
 }
 
 const instantOf = (m: Memory) => (typeof m.timestamp === 'string' ? Date.parse(m.timestamp) : NaN);
@@ -78,157 +62,196 @@ export function sortNewestFirst(list: readonly Memory[]): Memory[] {
   return keyed.map((k) => k.memory);
 }
 
-/** Both sides' records, the device's time winning for an id on both (like the mood map). */
-function joinRecords(cloud: DeletionMap, device: DeletionMap): DeletionMap {
-  return { ...cloud, ...device };
+/** Both sides joined by the rule, key by key. */
+export interface JournalMerge {
+  memories: Memory[];
+  deletions: DeletionMap;
+  times: JournalTimes;
+  moods: MoodMap;
+  profile: Profile;
+  profileTimes: ProfileTimes;
+  screen: 'home' | 'onboarding';
 }
 
-/**
- * The memories: per id, the device's copy when pending, else the cloud's. A memory
- * the cloud lacks goes only when a record names it; a pending copy outlives a
- * record (the later change wins), except at the first merge.
- */
-function mergeMemories(cloud: CloudDocument, device: DeviceCopy, sets: PendingSets, records: DeletionMap) {
-  const deviceById = new Map(device.memories.map((m) => [m.id, m] as const));
-  const recorded = (id: MemoryId) => Object.hasOwn(records, id);
-  const deviceWins = (id: MemoryId) => sets.memories.has(id) && deviceById.has(id) && !(sets.recordsWin && recorded(id));
-  const table = new Map<MemoryId, Memory>();
-  let listHoldsDeleted = false;
-  for (const m of cloud.memories) {
-    if (deviceWins(m.id)) table.set(m.id, deviceById.get(m.id)!);
-    else if (recorded(m.id)) listHoldsDeleted = true;
-    else table.set(m.id, m);
-  }
-  const rewrite: MemoryId[] = [];
-  // An unreadable cloud list says nothing about what it lacks.
-  const cloudListKnown = !cloud.unreadable.includes('memories');
-  for (const m of device.memories) {
-    if (table.has(m.id)) continue;
-    if (deviceWins(m.id)) table.set(m.id, m);
-    else if (recorded(m.id) && cloudListKnown) continue;
-    else {
-      table.set(m.id, m);
-      if (cloudListKnown && !sets.memories.has(m.id)) rewrite.push(m.id);
-    }
-  }
-  // A record loses to the copy that beat it.
-  const outlived = [...table.keys()].filter(recorded);
-  return { memories: sortNewestFirst([...table.values()]), rewrite, listHoldsDeleted, outlived };
-}
+const byId = (list: readonly Memory[]) => {
+  const map = new Map<MemoryId, Memory>();
+  for (const m of list) if (!map.has(m.id)) map.set(m.id, m);
+  return map;
+};
 
-/** Per day: the device's mood when pending, else the cloud's; a day the cloud lacks stays. */
-function mergeMoods(cloud: MoodMap, device: MoodMap, pending: ReadonlySet<DateKey>): MoodMap {
-  const out: MoodMap = { ...device };
-  for (const [day, mood] of Object.entries(cloud)) {
-    if (!pending.has(day) || !Object.hasOwn(device, day)) out[day] = mood;
+function mergeMemories(cloud: CloudDocument, device: DeviceCopy, now: number) {
+  const mine = byId(device.memories);
+  const theirs = byId(cloud.memories);
+  // Cloud order first, then the device's own: the order equal instants keep.
+  const ids = new Set([...theirs.keys(), ...mine.keys(), ...Object.keys(device.deletions), ...Object.keys(cloud.deletions)]);
+  const table: Memory[] = [];
+  const times: TimeMap = {};
+  const records: DeletionMap = {};
+  for (const id of ids) {
+    const d = memorySide(mine.get(id), device.times.memories[id], device.deletions[id]);
+    const c = memorySide(theirs.get(id), cloud.times.memories[id], cloud.deletions[id]);
+    const won = laterChange(d, c)!;
+    if ('memory' in won.value) {
+      table.push(won.value.memory);
+      if (won.at > 0) times[id] = won.at;
+    } else records[id] = won.value.deleted;
   }
-  return out;
-}
-
-/** Per field: the device's when pending, else the cloud's when it has one; the flag set on either side. */
-function mergeProfile(cloud: Partial<Profile>, device: Profile, pending: ReadonlySet<SyncedProfileField>): Profile {
-  const merged: Profile = { ...device, onboardingCompleted: device.onboardingCompleted || cloud.onboardingCompleted === true };
-  for (const field of profileTextFields) {
-    const theirs = cloud[field];
-    if (!pending.has(field) && theirs !== undefined) merged[field] = theirs;
-  }
-  const freezes = device.streakFreezes ?? cloud.streakFreezes;
-  if (freezes !== undefined) merged.streakFreezes = freezes;
-  return merged;
-}
-
-/** Any snapshot of the account's document joined with the device's copy. */
-export function mergeSnapshot(cloud: CloudDocument, device: DeviceCopy, sets: PendingSets, now: number): SnapshotMerge {
-  const joined = joinRecords(cloud.deletions, device.deletions);
-  const list = mergeMemories(cloud, device, sets, joined);
-  const { kept, expired } = splitExpired(joined, now);
-  const held = new Set([...cloud.memories.map((m) => m.id), ...device.memories.map((m) => m.id)]);
   // Only a record whose id no list holds may be forgotten; the others keep that memory away.
-  const expiredDeletions = expired.filter((id) => !held.has(id));
-  const deletions: DeletionMap = { ...kept };
-  for (const id of expired) if (held.has(id)) deletions[id] = joined[id];
-  for (const id of list.outlived) delete deletions[id];
-  const profile = mergeProfile(cloud.profile, device.profile, sets.profile);
+  const { expired } = splitExpired(records, now);
+  for (const id of expired) if (!mine.has(id) && !theirs.has(id)) delete records[id];
+  return { memories: sortNewestFirst(table), times, records };
+}
+
+type Side<T> = Change<T> | undefined;
+const side = <T>(has: boolean, value: T, at: number | undefined): Side<T> => (has ? { value, at: at ?? 0 } : undefined);
+
+function mergeMoods(cloud: CloudDocument, device: DeviceCopy) {
+  const moods: MoodMap = {};
+  const times: TimeMap = {};
+  for (const day of new Set([...Object.keys(device.moods), ...Object.keys(cloud.moods)])) {
+    const won = laterChange(
+      side(Object.hasOwn(device.moods, day), device.moods[day], device.times.moods[day]),
+      side(Object.hasOwn(cloud.moods, day), cloud.moods[day], cloud.times.moods[day]),
+    )!;
+    moods[day] = won.value;
+    if (won.at > 0) times[day] = won.at;
+  }
+  return { moods, times };
+}
+
+function mergeProfile(cloud: CloudDocument, device: DeviceCopy) {
+  const profile: Profile = { ...device.profile };
+  const times: ProfileTimes = {};
+  for (const field of profileTextFields) {
+    // A field the device never set is its empty text, from before any time.
+    const won = laterChange(
+      { value: device.profile[field], at: device.profileTimes[field] ?? 0 },
+      side(cloud.profile[field] !== undefined, cloud.profile[field] ?? '', cloud.times.profile[field]),
+    )!;
+    profile[field] = won.value;
+    if (won.at > 0) times[field] = won.at;
+  }
+  // Onboarding is never undone: done on either side is done.
+  profile.onboardingCompleted = device.profile.onboardingCompleted || cloud.profile.onboardingCompleted === true;
+  const flagAt = Math.max(device.profileTimes.onboardingCompleted ?? 0, cloud.times.profile.onboardingCompleted ?? 0);
+  if (flagAt > 0) times.onboardingCompleted = flagAt;
+  const freezes = device.profile.streakFreezes ?? cloud.profile.streakFreezes;
+  if (freezes !== undefined) profile.streakFreezes = freezes;
+  return { profile, times };
+}
+
+/** The account's document and the device's copy joined by the rule. */
+export function mergeJournal(cloud: CloudDocument, device: DeviceCopy, now: number): JournalMerge {
+  const list = mergeMemories(cloud, device, now);
+  const moods = mergeMoods(cloud, device);
+  const { profile, times: profileTimes } = mergeProfile(cloud, device);
   return {
     memories: list.memories,
-    moods: mergeMoods(cloud.moods, device.moods, sets.moods),
+    deletions: list.records,
+    times: { memories: list.times, moods: moods.times, cleared: Math.max(device.times.cleared, cloud.times.cleared) },
+    moods: moods.moods,
     profile,
-    deletions,
-    expiredDeletions,
-    rewrite: list.rewrite,
-    listHoldsDeleted: list.listHoldsDeleted,
+    profileTimes,
     screen: profile.onboardingCompleted ? 'home' : 'onboarding',
   };
 }
 
+/** What a merge changes on the device; a part left out stays as it is. */
+export interface DeviceChange {
+  memories?: Memory[];
+  moods?: MoodMap;
+  /** The profile as stored for the account, without sign-in defaults. */
+  profile?: Profile;
+  deletions?: DeletionMap;
+  times?: JournalTimes;
+  profileTimes?: ProfileTimes;
+}
 
-/** The memory list as written in one transaction, from what the server holds at that moment. */
-export interface ListWrite {
-  memories: unknown[];
-  addDeletions: DeletionMap;
-  removeDeletions: MemoryId[];
-  /** Each pending memory as carried: its JSON text, or null when deleted. */
-  carried: Map<MemoryId, string | null>;
-  /** Whether the document would change at all. */
-  changed: boolean;
+function sameList(a: readonly Memory[], b: readonly Memory[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i] || sameCloudValue(m, b[i]));
+}
+
+function sameProfile(a: Profile, b: Profile): boolean {
+  return (
+    profileTextFields.every((f) => a[f] === b[f]) &&
+    a.onboardingCompleted === b.onboardingCompleted &&
+    a.streakFreezes === b.streakFreezes
+  );
+}
+
+export function deviceChange(merge: JournalMerge, device: DeviceCopy): DeviceChange {
+  const change: DeviceChange = {};
+  if (!sameList(merge.memories, device.memories)) change.memories = merge.memories;
+  if (!sameCloudValue(merge.moods, device.moods)) change.moods = merge.moods;
+  if (!sameProfile(merge.profile, device.profile)) change.profile = merge.profile;
+  if (!sameCloudValue(merge.deletions, device.deletions)) change.deletions = merge.deletions;
+  if (!sameCloudValue(merge.times, device.times)) change.times = merge.times;
+  if (!sameCloudValue(merge.profileTimes, device.profileTimes)) change.profileTimes = merge.profileTimes;
+  return change;
 }
 
 /**
- * Applies this device's pending memories and its deletion records to the server's
- * list. Entries this version cannot read stay as they are, after the others; a
- * clear-all drops them. Null when the server's `memories` is not a list at all.
+ * The keys of `merged` that differ from `server`, for a merge write; keys the server
+ * holds and `merged` lacks get the removal marker. Keys the database refuses are skipped.
  */
-export function buildListWrite(
-  server: { memories: unknown; deletions: DeletionMap },
-  device: DeviceCopy,
-  pending: PendingChanges,
-  now: number,
-): ListWrite | null {
-  const raw = server.memories === undefined ? [] : server.memories;
-  if (!Array.isArray(raw)) return null;
-  const deviceById = new Map(device.memories.map((m) => [m.id, m] as const));
-  const records = joinRecords(server.deletions, device.deletions);
-  // Until a list write was acknowledged here, the device's copies may be old: a record beats them.
-  const winners = new Set(
-    pending.memories.filter((id) => deviceById.has(id) && (pending.acked || !Object.hasOwn(records, id))),
-  );
-  const removeDeletions = new Set<MemoryId>();
-  for (const id of winners) {
-    if (Object.hasOwn(records, id)) {
-      delete records[id];
-      if (Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
+function mapChanges(server: Record<string, unknown>, merged: Record<string, unknown>, remove: boolean, marker: unknown) {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(merged)) if (!sameCloudValue(server[k], v) && isStorableId(k)) out[k] = v;
+  if (remove) for (const k of Object.keys(server)) if (!Object.hasOwn(merged, k) && isStorableId(k)) out[k] = marker;
+  return out;
+}
+
+const nonEmpty = (fields: Record<string, unknown>, name: string, value: Record<string, unknown>) => {
+  if (Object.keys(value).length > 0) fields[name] = value;
+};
+
+/**
+ * The merge write that brings the server's document up to the merge of it with the
+ * device's copy, or null when the server already holds it all. Entries this version
+ * cannot read stay after the others (a clear-all newer than the document's drops
+ * them); a field of the wrong type is never written over.
+ */
+export function cloudWrite(server: Record<string, unknown> | null, device: DeviceCopy, now: number, marker: unknown): Record<string, unknown> | null {
+  const doc = readUserDocument(server);
+  return writeFor(server, doc, mergeJournal(doc, device, now), marker);
+}
+
+/** The same write from a document already read and merged (a snapshot's). */
+export function writeFor(server: Record<string, unknown> | null, doc: CloudDocument, merge: JournalMerge, marker: unknown): Record<string, unknown> | null {
+  const data = server ?? {};
+  const fields: Record<string, unknown> = {};
+  const unreadable = new Set(doc.unreadable);
+  const raw = data.memories === undefined ? [] : data.memories;
+  const listKnown = Array.isArray(raw);
+
+  if (listKnown) {
+    // The cloud's own entries are plain data already; only the device's need cleaning.
+    const theirs = new Set<unknown>(doc.memories);
+    const memories: unknown[] = merge.memories.map((m) => (theirs.has(m) ? m : toCloudValue(m)));
+    if (merge.times.cleared <= doc.times.cleared) memories.push(...raw.filter((e) => !isReadableMemory(e)));
+    if (!sameCloudValue(memories, raw)) fields.memories = memories;
+  }
+  if (listKnown && !unreadable.has('deletions')) {
+    nonEmpty(fields, 'deletions', mapChanges(doc.deletions, merge.deletions, true, marker));
+  }
+  if (!unreadable.has('moods')) nonEmpty(fields, 'moods', mapChanges(doc.moods, merge.moods, false, marker));
+  if (!unreadable.has('profile')) {
+    const stored = { ...doc.profile };
+    const merged: Record<string, unknown> = {};
+    for (const f of profileTextFields) {
+      // The empty text of a field never set is what a missing one means.
+      if (merge.profile[f] !== '' || merge.profileTimes[f] !== undefined || stored[f] !== undefined) merged[f] = merge.profile[f];
     }
+    if (merge.profile.onboardingCompleted || stored.onboardingCompleted !== undefined) merged.onboardingCompleted = merge.profile.onboardingCompleted;
+    nonEmpty(fields, 'profile', mapChanges(stored, merged, false, marker));
   }
-
-  const table = new Map<MemoryId, Memory>();
-  const unreadable: unknown[] = [];
-  for (const entry of raw) {
-    if (!isReadableMemory(entry)) unreadable.push(entry);
-    else if (winners.has(entry.id)) table.set(entry.id, deviceById.get(entry.id)!);
-    else if (!Object.hasOwn(records, entry.id)) table.set(entry.id, entry);
+  if (!unreadable.has('times')) {
+    const times: Record<string, unknown> = {};
+    if (listKnown) nonEmpty(times, 'memories', mapChanges(doc.times.memories, merge.times.memories, true, marker));
+    if (!unreadable.has('moods')) nonEmpty(times, 'moods', mapChanges(doc.times.moods, merge.times.moods, false, marker));
+    if (!unreadable.has('profile')) nonEmpty(times, 'profile', mapChanges(doc.times.profile, merge.profileTimes, false, marker));
+    if (merge.times.cleared > doc.times.cleared) times.cleared = merge.times.cleared;
+    nonEmpty(fields, 'times', times);
   }
-  for (const m of device.memories) if (winners.has(m.id) && !table.has(m.id)) table.set(m.id, m);
-  // Plain data only: the database refuses `undefined` fields.
-  const memories: unknown[] = sortNewestFirst([...table.values()]).map((m) => (winners.has(m.id) ? toCloudValue(m) : m));
-  if (!pending.clearAll) memories.push(...unreadable);
-
-  // A record whose id either list still holds keeps that memory away: not forgotten yet.
-  const held = new Set([...raw.filter(isReadableMemory).map((m) => m.id), ...deviceById.keys()]);
-  const { expired } = splitExpired(records, now);
-  for (const id of expired) if (!held.has(id) && Object.hasOwn(server.deletions, id)) removeDeletions.add(id);
-  const addDeletions: DeletionMap = {};
-  for (const [id, at] of Object.entries(device.deletions)) {
-    if (Object.hasOwn(records, id) && !Object.hasOwn(server.deletions, id) && !expired.includes(id)) addDeletions[id] = at;
-  }
-
-  const carried = new Map<MemoryId, string | null>();
-  for (const id of pending.memories) {
-    const m = deviceById.get(id);
-    carried.set(id, m ? JSON.stringify(m) : null);
-  }
-  const changed =
-    removeDeletions.size > 0 ||
-    Object.keys(addDeletions).length > 0 ||
-    !sameCloudValue(memories, raw);
-  return { memories, addDeletions, removeDeletions: [...removeDeletions], carried, changed };
+  return Object.keys(fields).length > 0 ? fields : null;
 }

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { recordDeletions, splitExpired } from './deletionRecords';
+import { splitExpired } from './deletionRecords';
 import { deletionsKey, loadDeletions, saveDeletions } from './localStore';
 
 const now = Date.parse('2026-06-01T12:00:00.000Z');
 const day = 86_400_000;
 
 describe('deletion records', () => {
-  it('stamp each id with the time of deletion, a later deletion of the same id restamping it', () => {
-    const first = recordDeletions({}, ['a', 'b'], now - day);
-    expect(recordDeletions(first, ['b', 'c'], now)).toEqual({
-      a: '2026-05-31T12:00:00.000Z',
-      b: '2026-06-01T12:00:00.000Z',
-      c: '2026-06-01T12:00:00.000Z',
-    });
-  });
-
   it('expire after 90 days, not on the 90th', () => {
-    const records = recordDeletions(recordDeletions({}, ['edge'], now - 90 * day), ['old'], now - 90 * day - 1);
+    const records = { edge: new Date(now - 90 * day).toISOString(), old: new Date(now - 90 * day - 1).toISOString() };
     expect(splitExpired(records, now)).toEqual({ kept: { edge: new Date(now - 90 * day).toISOString() }, expired: ['old'] });
   });
 
@@ -31,7 +22,7 @@ describe('deletion records', () => {
   });
 
   it('are kept on the device under their own key', () => {
-    const records = recordDeletions({}, ['a'], now);
+    const records = { a: new Date(now).toISOString() };
     expect(saveDeletions(records)).toBe(true);
     expect(loadDeletions()).toEqual(records);
   });

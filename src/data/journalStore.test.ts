@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withAdded, withEdited, withoutMemory } from '../app/memoryOps';
+import { withAdded, withEdited, withoutMemory } from './memoryOps';
 import { memoriesKey, moodsKey, readJsonBoolean } from './localStore';
 import { dropKeptCopies, loadMemories, loadMoods, memoriesBackupKey, moodsBackupKey, saveMemories, saveMoods, unkeptMemoriesMessage, unreadableMemoriesMessage, unreadableMoodsMessage } from './journalStore';
 import { voiceMemory } from './testMemories';

@@ -1,6 +1,6 @@
 import { isRecord } from '../shared/values';
 import { readMemoryList } from './memoryReader';
-import { memoriesKey, moodsKey, readText, removeKey, sanitizeMoods, writeText } from './localStore';
+import { memoriesKey, moodsKey, readText, removeKey, sanitizeMoods, writeText, type KeyWrite } from './localStore';
 import type { Memory, MoodMap } from './records';
 
 // The memory list and the mood map on the device. Loading never loses data: entries that
@@ -60,13 +60,22 @@ class StoredValue {
     }
   }
 
-  /** Writes `value`, unless unreadable text is still waiting for its copy (tried again first). */
-  write(value: string): boolean {
+  /** Whether the key may be written: unreadable text waiting for its copy is copied first. */
+  ready(): boolean {
     if (this.unkept !== null) {
       if (!keepCopy(this.backupKey, this.unkept)) return false;
       this.unkept = null;
     }
-    return writeText(this.key, value);
+    return true;
+  }
+
+  /** Writes `value`, unless unreadable text is still waiting for its copy (tried again first). */
+  write(value: string): boolean {
+    return this.ready() && writeText(this.key, value);
+  }
+
+  keys(): string[] {
+    return backupKeys(this.backupKey);
   }
 
   dropCopies(): boolean {
@@ -145,12 +154,22 @@ export function loadMemories(report?: StoreProblemReport): Memory[] {
   return shown;
 }
 
+/** The list as stored: compact JSON, followed by the entries kept aside at load. */
+function memoriesText(list: readonly Memory[]): string {
+  const shown = JSON.stringify(list);
+  if (hiddenEntries.length === 0) return shown;
+  const kept = hiddenEntries.join(',');
+  return list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`;
+}
+
+/** The write that stores the list, or null while unreadable text cannot be copied aside first. */
+export function memoriesWrite(list: readonly Memory[]): KeyWrite | null {
+  return storedMemories.ready() ? [memoriesKey, memoriesText(list)] : null;
+}
+
 /** Stores the list whole as compact JSON, followed by the entries kept aside at load. */
 export function saveMemories(list: readonly Memory[]): boolean {
-  const shown = JSON.stringify(list);
-  if (hiddenEntries.length === 0) return storedMemories.write(shown);
-  const kept = hiddenEntries.join(',');
-  return storedMemories.write(list.length === 0 ? `[${kept}]` : `${shown.slice(0, -1)},${kept}]`);
+  return storedMemories.write(memoriesText(list));
 }
 
 /**
@@ -194,14 +213,26 @@ export function loadMoods(report?: StoreProblemReport): MoodMap {
   return sanitizeMoods(parsed);
 }
 
+/** The map as stored: compact JSON, followed by the entries kept aside whose day has no mood. */
+function moodsText(moods: MoodMap): string {
+  const hidden = hiddenMoods.filter((m) => !Object.hasOwn(moods, m.day));
+  const shown = JSON.stringify(moods);
+  if (hidden.length === 0) return shown;
+  const kept = hidden.map((m) => m.text).join(',');
+  return shown === '{}' ? `{${kept}}` : `${shown.slice(0, -1)},${kept}}`;
+}
+
+export function moodsWrite(moods: MoodMap): KeyWrite | null {
+  return storedMoods.ready() ? [moodsKey, moodsText(moods)] : null;
+}
+
 /** Stores the map whole as compact JSON, followed by the entries kept aside at load. */
 export function saveMoods(moods: MoodMap): boolean {
-  hiddenMoods = hiddenMoods.filter((m) => !Object.hasOwn(moods, m.day));
-  const shown = JSON.stringify(moods);
-  if (hiddenMoods.length === 0) return storedMoods.write(shown);
-  const kept = hiddenMoods.map((m) => m.text).join(',');
-  return storedMoods.write(shown === '{}' ? `{${kept}}` : `${shown.slice(0, -1)},${kept}}`);
+  return storedMoods.write(moodsText(moods));
 }
+
+/** Every key a copy of unreadable journal text may be kept under: they belong to the journal. */
+export const keptCopyKeys = (): string[] => [...storedMemories.keys(), ...storedMoods.keys()];
 
 /**
  * Clear-all's part here: forgets the entries kept aside and removes the copies of

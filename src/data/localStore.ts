@@ -1,7 +1,7 @@
 import { isRecord } from '../shared/values';
 import type { AccountId, DeletionMap, MoodMap, ProfileTextField } from './records';
 
-/** What the user is told when the device refuses a write; the change stays in the app. */
+/** What the user is told when the device refuses a write; nothing of that change is kept. */
 export const storageFullMessage = 'Could not save on this device: storage is full or unavailable.';
 
 export const memoriesKey = 'nuvel_memories_v1';
@@ -57,6 +57,27 @@ export function removeKey(key: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** One key's new text, or null to remove it. */
+export type KeyWrite = readonly [key: string, value: string | null];
+
+/**
+ * Stores every write or none: when the device refuses one, the keys already written
+ * get their earlier texts back. Returns false then.
+ */
+export function writeAll(writes: readonly KeyWrite[]): boolean {
+  const before = writes.map(([key]) => [key, readText(key)] as const);
+  for (let i = 0; i < writes.length; i++) {
+    const [key, value] = writes[i];
+    if (value === null ? removeKey(key) : writeText(key, value)) continue;
+    for (const [k, old] of before.slice(0, i).reverse()) {
+      if (old === null) removeKey(k);
+      else writeText(k, old);
+    }
+    return false;
+  }
+  return true;
 }
 
 export function readJson(key: string): unknown {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { classifySyncFailure, createSyncErrorReporter, syncFailureMessages } from './syncFailures';
+import { classifySyncFailure, contentionFailure, createSyncErrorReporter, syncFailureMessages } from './syncFailures';
 
 const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
 
@@ -16,6 +16,16 @@ describe('cloud failures', () => {
     ['a plain string', 'unreachable'],
   ])('%s is %s', (err, kind) => {
     expect(classifySyncFailure(err)).toBe(kind);
+  });
+
+  // The client retries a transaction on these codes: the one that still reaches us lost every attempt.
+  it.each([
+    [failure('failed-precondition', 'the stored version does not match the required base version'), 'busy'],
+    [failure('aborted', 'Transaction lock timeout'), 'busy'],
+    [failure('permission-denied', "PERMISSION_DENIED: false for 'update' @ L8"), 'refused'],
+    [failure('invalid-argument', 'maximum entity size is 1048576 bytes'), 'too-large'],
+  ])('a transaction that finally fails with %s is %s', (err, kind) => {
+    expect(classifySyncFailure(contentionFailure(err))).toBe(kind);
   });
 
   it('logs every failure and tells the user once per kind', () => {

@@ -1,5 +1,5 @@
 /** Why a cloud write or listening failed, as far as the user can act on it. */
-export type SyncFailureKind = 'too-large' | 'refused' | 'invalid' | 'signed-out' | 'quota' | 'unreachable';
+export type SyncFailureKind = 'too-large' | 'refused' | 'invalid' | 'signed-out' | 'quota' | 'unreachable' | 'busy';
 
 export const syncFailureMessages: Record<SyncFailureKind, string> = {
   'too-large': 'Cloud sync failed: your journal is larger than one cloud document can hold.',
@@ -8,14 +8,34 @@ export const syncFailureMessages: Record<SyncFailureKind, string> = {
   'signed-out': 'Cloud sync failed: your sign-in has expired. Sign in again to sync.',
   quota: 'Cloud sync failed: the cloud is over its usage limit. Try again later.',
   unreachable: 'Cloud sync failed: the cloud could not be reached.',
+  busy: 'Cloud sync is delayed: the cloud was busy with other changes. Yours will be sent again.',
 };
+
+/** A transaction that ran out of attempts because the document kept changing under it. */
+export class CloudBusyError extends Error {
+  constructor(cause: unknown) {
+    super('The transaction lost to other writes of the document on every attempt.', { cause });
+    this.name = 'CloudBusyError';
+  }
+}
+
+const errorCode = (err: unknown) => (typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : '');
+
+/**
+ * A transaction's last failure read for what it means: the client retries on these
+ * codes, so one that still reaches us is contention, not data the cloud refused.
+ */
+export function contentionFailure(err: unknown): unknown {
+  return ['aborted', 'failed-precondition', 'already-exists'].includes(errorCode(err)) ? new CloudBusyError(err) : err;
+}
 
 // The service says "exceeds the maximum allowed size", its emulator "maximum entity size".
 const sizePattern = /maximum (allowed|entity) size|exceeds the maximum|too (large|big)/i;
 
 /** Reads the database's error code (`permission-denied`, …) and message. */
 export function classifySyncFailure(err: unknown): SyncFailureKind {
-  const code = typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : '';
+  if (err instanceof CloudBusyError) return 'busy';
+  const code = errorCode(err);
   const message = err instanceof Error ? err.message : String(err);
   if (sizePattern.test(message)) return 'too-large';
   switch (code) {

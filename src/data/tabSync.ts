@@ -1,10 +1,19 @@
-import { isDeviceStorage, memoriesKey, moodsKey } from './localStore';
+import { isProfileTimesKey, timesKey } from './changeTimes';
+import { journalOwnerKey } from './journal';
+import { deletionsKey, isDeviceStorage, memoriesKey, moodsKey, onboardingKey, profileFieldKey } from './localStore';
+import { profileTextFields } from './records';
 
 interface OtherTabHandlers {
-  /** Another tab stored a new memory list: read it before the next write. */
-  onMemories: () => void;
-  onMoods: () => void;
+  /** Another tab stored the journal (list, moods, records, times or owner): read it before the next write. */
+  onJournal: () => void;
+  /** Another tab stored a profile field or its times. */
+  onProfile: () => void;
 }
+
+const journalKeys = new Set([memoriesKey, moodsKey, deletionsKey, timesKey, journalOwnerKey]);
+// Any account's: the handler reads the current account's again.
+const profilePrefixes = [...profileTextFields.map((f) => profileFieldKey(f, '')), onboardingKey('')];
+const isProfileKey = (key: string) => isProfileTimesKey(key) || profilePrefixes.some((p) => key.startsWith(p));
 
 /**
  * Follows the writes of the app's other tabs. The browser raises the `storage`
@@ -15,8 +24,8 @@ export function followOtherTabs(handlers: OtherTabHandlers): () => void {
   const onStorage = (e: StorageEvent) => {
     if (!isDeviceStorage(e.storageArea)) return;
     // No key: the other tab cleared the whole store.
-    if (e.key === memoriesKey || e.key === null) handlers.onMemories();
-    if (e.key === moodsKey || e.key === null) handlers.onMoods();
+    if (e.key === null || journalKeys.has(e.key)) handlers.onJournal();
+    if (e.key === null || isProfileKey(e.key)) handlers.onProfile();
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);

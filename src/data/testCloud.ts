@@ -5,19 +5,13 @@ export const removalMarker = Symbol('remove this key');
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A merge write: maps merge key by key (the marker removes one), anything else replaces whole. */
+/** A merge write: maps merge key by key at every depth (the marker removes one), anything else replaces whole. */
 export function mergeInto(data: Record<string, unknown> | null | undefined, fields: Record<string, unknown>): Record<string, unknown> {
   const next: Record<string, unknown> = { ...data };
   for (const [field, value] of Object.entries(fields)) {
-    if (!isMap(value)) next[field] = value;
-    else {
-      const map: Record<string, unknown> = { ...(isMap(next[field]) ? next[field] : {}) };
-      for (const [k, v] of Object.entries(value)) {
-        if (v === removalMarker) delete map[k];
-        else map[k] = v;
-      }
-      next[field] = map;
-    }
+    if (value === removalMarker) delete next[field];
+    else if (!isMap(value)) next[field] = value;
+    else next[field] = mergeInto(isMap(next[field]) ? next[field] : {}, value);
   }
   return next;
 }

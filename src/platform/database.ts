@@ -11,11 +11,6 @@ export interface DocumentSnapshot {
 /** What the app needs of the document database: single documents only. */
 export interface DocumentStore {
   /**
-   * Writes the given fields into the document, merging maps key by key. Data the
-   * client refuses by itself (undefined values, say) throws at once.
-   */
-  mergeWrite(path: string, fields: Record<string, unknown>): Promise<void>;
-  /**
    * Reads the document from the server in a transaction and merge-writes the fields
    * `build` returns (nothing for null); `build` runs again when the document changed
    * meanwhile. Fails offline.

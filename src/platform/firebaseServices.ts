@@ -21,7 +21,6 @@ import {
   getFirestore,
   onSnapshot,
   runTransaction,
-  setDoc,
 } from 'firebase/firestore';
 import type { AuthService, AuthUser } from './auth';
 import type { DocumentStore, HandleStore } from './database';
@@ -88,8 +87,6 @@ export function makeFirebaseHandles(config: FirebaseSettings): { auth: AuthServi
   };
 
   const store: DocumentStore = {
-    // Not async: the session catches data the client refuses at once.
-    mergeWrite: (path, fields) => setDoc(doc(db, path), fields, { merge: true }),
     transact: (path, build) =>
       runTransaction(db, async (tx) => {
         const ref = doc(db, path);

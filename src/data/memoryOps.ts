@@ -1,4 +1,4 @@
-import type { CodeLanguageId, Memory, MoodMap } from '../data/records';
+import type { CodeLanguageId, Memory, MoodMap } from './records';
 
 /** Pure list and map changes behind the shell's operations. */
 
@@ -34,4 +34,11 @@ export function withoutMemory(list: readonly Memory[], id: string): Memory[] {
 
 export function withMood(moods: MoodMap, day: string, emoji: string): MoodMap {
   return { ...moods, [day]: emoji };
+}
+
+/** A memory back in the list, before the first one made earlier than it. */
+export function withRestored(list: readonly Memory[], memory: Memory): Memory[] {
+  const at = Date.parse(memory.timestamp);
+  const i = list.findIndex((m) => Date.parse(m.timestamp) < at);
+  return i < 0 ? [...list, memory] : [...list.slice(0, i), memory, ...list.slice(i)];
 }

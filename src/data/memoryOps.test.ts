@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Memory } from '../data/records';
-import { voiceMemory } from '../data/testMemories';
-import { withEdited, withMood, withoutMemory } from './memoryOps';
+import type { Memory } from './records';
+import { voiceMemory } from './testMemories';
+import { withEdited, withMood, withoutMemory, withRestored } from './memoryOps';
 
 const voice = voiceMemory({ id: 'v1', title: 'Walk', text: 'by the sea', tag: 'Travel' });
 
@@ -30,5 +30,14 @@ describe('deleting and moods', () => {
 
   it('replaces the day mood and leaves other days', () => {
     expect(withMood({ '2026-01-01': 'a', '2026-01-02': 'b' }, '2026-01-02', 'c')).toEqual({ '2026-01-01': 'a', '2026-01-02': 'c' });
+  });
+});
+
+describe('restoring', () => {
+  it('puts the memory back by its time, among the others as they are', () => {
+    const at = (id: string, day: number) => voiceMemory({ id, timestamp: `2026-01-0${day}T00:00:00.000Z` });
+    const list = [at('d3', 3), at('d1', 1)];
+    expect(withRestored(list, at('d2', 2)).map((m) => m.id)).toEqual(['d3', 'd2', 'd1']);
+    expect(withRestored(list, at('d0', 0)).map((m) => m.id)).toEqual(['d3', 'd1', 'd0']);
   });
 });
