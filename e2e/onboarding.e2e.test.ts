@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { homeHeading, putUsernameRecord, readUsernameRecord, signedInUid, submitLogin, collectionIds } from './accountSteps';
 import { createEmulatorAccount, resetEmulators } from './emulators';
 import { useBrowser, openApp, readStorage } from './harness';
 import { accountsAppUrl, firestoreEmulatorPort } from './ports';
+import { writeCloudFields } from './syncSteps';
 
 const browser = useBrowser();
 beforeEach(() => resetEmulators());
@@ -113,6 +114,35 @@ describe('onboarding against the emulators', () => {
     expect(await readStorage(pages[loser], `onboarding_completed_${uids[loser]}`)).not.toBe('true');
     await first.context.close();
     await second.context.close();
+  });
+
+  it('waits on the splash for a late first snapshot that says onboarding was finished on another device', async () => {
+    const uid = await createEmulatorAccount('elsewhere@example.com', 'abcdefghijkl');
+    await writeCloudFields(uid, { profile: { name: 'Done Elsewhere', onboardingCompleted: true } });
+    const { page, context } = await open();
+    // Seen from inside the page: whether onboarding was drawn at any moment.
+    await page.evaluate(() => {
+      const seen = window as { sawOnboarding?: boolean };
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Your Digital Nuvel')) seen.sawOnboarding = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const listenRequests = /google\.firestore\.v1\.Firestore\/Listen\//;
+    const heldListens: Route[] = [];
+    await context.route(listenRequests, (route) => void heldListens.push(route));
+
+    await submitLogin(page, 'elsewhere@example.com', 'abcdefghijkl');
+    await expect.poll(() => heldListens.length).toBeGreaterThan(0);
+    await homeHeading(page).waitFor();
+    await context.unroute(listenRequests);
+    // A request the client gave up on meanwhile is gone.
+    for (const route of heldListens) await route.continue().catch(() => undefined);
+
+    await expect.poll(() => readStorage(page, `onboarding_completed_${uid}`)).toBe('true');
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Profile' }).click();
+    await page.locator('.profile-header').getByRole('heading', { name: 'Done Elsewhere' }).waitFor();
+    expect(await page.evaluate(() => (window as { sawOnboarding?: boolean }).sawOnboarding ?? false)).toBe(false);
+    await context.close();
   });
 
   it('lets a guest finish with a handle without writing anything to the cloud', async () => {

@@ -4,6 +4,7 @@ import { homeHeading, loginHeading, putUsernameRecord, readUsernameRecord, signe
 import { createEmulatorAccount, resetEmulators } from './emulators';
 import { useBrowser, openApp, readStorage } from './harness';
 import { accountsAppUrl } from './ports';
+import { cloudDocument, travel } from './syncSteps';
 
 const browser = useBrowser();
 beforeEach(() => resetEmulators());
@@ -61,6 +62,21 @@ describe('the profile tab of a signed-in account', () => {
     await loginHeading(page).waitFor();
     expect(await homeHeading(page).count()).toBe(0);
     expect(await signedInUid(page)).toBeNull();
+    await context.close();
+  });
+
+  it('saves Edit Profile without the sign-in address that fills its empty e-mail field', async () => {
+    const { uid, page, context } = await signedInAtProfile('mine@example.com', 'abcdefghijkl');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    expect(await page.getByRole('textbox', { name: 'Email Address' }).inputValue()).toBe('mine@example.com');
+    await page.getByRole('textbox', { name: 'Bio' }).fill('Only the bio changed');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const cloudProfile = async () => ((await cloudDocument(uid))?.profile ?? {}) as Record<string, unknown>;
+    await expect.poll(async () => (await cloudProfile()).bio, travel).toBe('Only the bio changed');
+    // Sent, it would overwrite a contact address another device sets.
+    expect((await cloudProfile()).email ?? '').toBe('');
+    expect(await readStorage(page, `profile_email_${uid}`)).not.toBe('mine@example.com');
     await context.close();
   });
 

@@ -147,8 +147,15 @@ describe('the login view', () => {
   it('shows "Connecting..." and disables all three buttons while an attempt runs', async () => {
     const user = userEvent.setup();
     let finish: () => void = () => {};
+    // Like the service, the listener hears of the account before the popup's promise settles.
     auth.signInWithGooglePopup.mockImplementationOnce(
-      () => new Promise((resolve) => (finish = () => resolve(account('g')))),
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            auth.signInElsewhere(account('g'));
+            resolve(account('g'));
+          };
+        }),
     );
     await showLogin();
     await user.click(screen.getByRole('switch'));

@@ -6,8 +6,6 @@ import { showToast } from '../shared/toast';
 import type { NavEvent } from './navigation';
 import type { Journal } from './useJournal';
 
-// Loaded once an account is signed in, like the database client itself: off the first screen.
-
 /** One per run: a write that keeps failing toasts once per kind of failure. */
 export const createReporter = (): SyncErrorReporter => createSyncErrorReporter((message) => showToast(message, 'error'));
 
@@ -31,7 +29,7 @@ export function startListening(
     // Null once the journal or the profile is another account's: nothing is read for this one.
     device: () => journal.deviceCopy(user.uid),
     apply: (change) => journal.takeCloudCopy(user.uid, change),
-    showScreen: (screen) => dispatch({ type: 'sync-screen', screen }),
+    showScreen: (screen) => dispatch({ type: 'sync-screen', uid: user.uid, screen }),
     onError: reporter.report,
   });
   journal.publishMirrorTarget({ user, session });

@@ -13,7 +13,14 @@ export interface NavState {
   profileEditOpen: boolean;
   /** The first cloud merge's screen, held until the user leaves the draft they were in. */
   syncScreen: Screen | null;
+  /** The account whose choice of home or onboarding waits, on the splash, for its cloud's first answer. */
+  cloudWait: string | null;
+  /** What the signed-in account's cloud chose at its first merge; `null`: no listening runs to choose. */
+  cloudAnswer: { uid: string; screen: CloudScreen | null } | null;
 }
+
+/** The screens a first cloud merge chooses between. */
+export type CloudScreen = 'home' | 'onboarding';
 
 export const initialNav: NavState = {
   screen: 'splash',
@@ -22,13 +29,23 @@ export const initialNav: NavState = {
   searchRequested: false,
   profileEditOpen: false,
   syncScreen: null,
+  cloudWait: null,
+  cloudAnswer: null,
 };
 
+/** Where a sign-in leads: a screen, or the cloud's first answer for an account this device has not seen finish onboarding. */
+export type Landing = { type: 'show'; screen: Screen } | { type: 'await-cloud'; uid: string };
+
+/** How long the splash waits for the cloud before onboarding shows anyway. */
+export const cloudWaitMs = 10_000;
+
 export type NavEvent =
-  /** Sign-in results, onboarding's end, a cloud snapshot, sign-out, a home tile. */
+  /** Sign-in results, onboarding's end, sign-out, a home tile. */
   | { type: 'show'; screen: Screen }
+  /** A signed-in account without this device's onboarding flag: the cloud's first answer chooses. */
+  | { type: 'await-cloud'; uid: string }
   /** The first auth report moves the screen only while nothing else has. */
-  | { type: 'auth-report'; screen: Screen }
+  | { type: 'auth-report'; landing: Landing }
   | { type: 'memory-added' }
   | { type: 'close-capture' }
   | { type: 'nav-item'; tab: Tab }
@@ -39,8 +56,12 @@ export type NavEvent =
   | { type: 'close-editor' }
   | { type: 'profile-edit'; open: boolean }
   /** The first cloud merge's choice: never closes a draft, applied when the user leaves it. */
-  | { type: 'sync-screen'; screen: Screen }
-  /** The listening that chose it stopped before the user left the draft. */
+  | { type: 'sync-screen'; uid: string; screen: CloudScreen }
+  /** No listening runs for the account (sync off, no database): its cloud will not answer. */
+  | { type: 'no-cloud'; uid: string }
+  /** The cloud did not answer in time. */
+  | { type: 'cloud-wait-over'; uid: string }
+  /** The listening stopped: a screen it chose and the user had not left their draft for yet is dropped. */
   | { type: 'drop-sync-screen' }
   | { type: 'back' };
 
@@ -63,12 +84,22 @@ function leaveDraft(state: NavState, fallback: Screen): NavState {
   return { ...state, screen: state.syncScreen ?? fallback, syncScreen: null };
 }
 
+/** A screen the cloud chose, or onboarding when it could not: never closes a draft. */
+const showOrHold = (state: NavState, screen: Screen): NavState =>
+  inDraft(state) ? { ...state, syncScreen: screen, cloudWait: null } : { ...state, screen, syncScreen: null, cloudWait: null };
+
 export function navigate(state: NavState, event: NavEvent): NavState {
   switch (event.type) {
     case 'show':
-      return { ...state, screen: event.screen };
+      // A capture opened from the waiting splash keeps the wait: its answer waits behind the draft.
+      return { ...state, screen: event.screen, cloudWait: event.screen === 'dictate' || event.screen === 'type' ? state.cloudWait : null };
+    case 'await-cloud': {
+      const answer = state.cloudAnswer?.uid === event.uid ? state.cloudAnswer : null;
+      if (answer) return showOrHold(state, answer.screen ?? 'onboarding');
+      return { ...state, screen: inDraft(state) ? state.screen : 'splash', cloudWait: event.uid };
+    }
     case 'auth-report':
-      return state.screen === 'splash' ? { ...state, screen: event.screen } : state;
+      return state.screen === 'splash' ? navigate(state, event.landing) : state;
     case 'memory-added':
       return leaveDraft({ ...state, screen: 'home', tab: 'home' }, 'home');
     case 'close-capture':
@@ -87,10 +118,21 @@ export function navigate(state: NavState, event: NavEvent): NavState {
       return leaveDraft({ ...state, editingMemory: null }, state.screen);
     case 'profile-edit':
       return event.open ? { ...state, profileEditOpen: true } : leaveDraft({ ...state, profileEditOpen: false }, state.screen);
-    case 'sync-screen':
-      return inDraft(state) ? { ...state, syncScreen: event.screen } : { ...state, screen: event.screen, syncScreen: null };
+    case 'sync-screen': {
+      const answered = { ...state, cloudAnswer: { uid: event.uid, screen: event.screen } };
+      // An answer for an account that is no longer the one waiting moves nothing.
+      if (state.cloudWait !== null && state.cloudWait !== event.uid) return answered;
+      return showOrHold(answered, event.screen);
+    }
+    case 'no-cloud': {
+      const answered = { ...state, cloudAnswer: { uid: event.uid, screen: null } };
+      return state.cloudWait === event.uid ? showOrHold(answered, 'onboarding') : answered;
+    }
+    case 'cloud-wait-over':
+      return state.cloudWait === event.uid ? showOrHold(state, 'onboarding') : state;
     case 'drop-sync-screen':
-      return state.syncScreen === null ? state : { ...state, syncScreen: null };
+      // A later landing must wait for the next listening's own answer, not take an old one.
+      return state.syncScreen === null && state.cloudAnswer === null ? state : { ...state, syncScreen: null, cloudAnswer: null };
     case 'back': {
       const action = backButtonAction(state.screen, state.tab);
       if (action === 'home-screen') return leaveDraft({ ...state, screen: 'home' }, 'home');

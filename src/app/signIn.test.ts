@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthService } from '../platform/auth';
+import { emptyProfile } from '../data/records';
+import type { AuthService, AuthUser } from '../platform/auth';
 import type { NativeGoogleResult } from '../platform/nativeGoogleSignIn';
 import {
   attemptSignIn,
@@ -10,13 +11,16 @@ import {
   needsConsent,
   passwordKindsMessage,
   passwordLengthMessage,
-  redirectResultScreen,
+  landingForAccount,
+  landingForReport,
+  redirectResultLanding,
   runAccountAction,
   signInErrorMessage,
   validateLoginForm,
   type LoginForm,
   type SignInServices,
 } from './signIn';
+import type { Landing, Screen } from './navigation';
 import { account, authError, fakeAuthService } from './testAuth';
 
 beforeEach(() => {
@@ -127,15 +131,34 @@ const services = (
   native: () => Promise<NativeGoogleResult | null> = async () => ({ credential: { idToken: 'id', accessToken: 'access' } }),
 ): SignInServices => ({ auth, isMobile, nativeGoogleSignIn: vi.fn(native) });
 
+const show = (screen: Screen): Landing => ({ type: 'show', screen });
+const askCloud = (uid: string): Landing => ({ type: 'await-cloud', uid });
+
+describe('where an account lands', () => {
+  // Onboarding done on another device leaves no flag here: only the cloud can tell.
+  it.each<[string, AuthUser | null, boolean, Landing]>([
+    ['nobody signed in', null, false, show('login')],
+    ['an account this device saw finish onboarding', account('u1'), true, show('home')],
+    ['an account this device did not', account('u1'), false, askCloud('u1')],
+  ])('%s', (_, user, onboardingCompleted, landing) => {
+    expect(landingForReport(user, { ...emptyProfile, onboardingCompleted })).toEqual(landing);
+  });
+
+  it("reads this device's flag for the account when not told", () => {
+    localStorage.setItem('onboarding_completed_u2', 'true');
+    expect([landingForAccount('u1'), landingForAccount('u2')]).toEqual([askCloud('u1'), show('home')]);
+  });
+});
+
 describe('attemptSignIn: the screen after each flow', () => {
   const withAccount = () => fakeAuthService({ 'a@b.co': { password: 'abcdefghijkl', user: account('u1') } });
 
   it('signs in to an account with a 12-character password, by the onboarding flag on this device', async () => {
     const auth = withAccount();
     const signIn = form({ loginEmail: 'a@b.co', loginPassword: 'abcdefghijkl' });
-    await expect(attemptSignIn('email', signIn, services(auth))).resolves.toEqual({ kind: 'signed-in', screen: 'onboarding' });
+    await expect(attemptSignIn('email', signIn, services(auth))).resolves.toEqual({ kind: 'signed-in', landing: askCloud('u1') });
     localStorage.setItem('onboarding_completed_u1', 'true');
-    await expect(attemptSignIn('email', signIn, services(auth))).resolves.toEqual({ kind: 'signed-in', screen: 'home' });
+    await expect(attemptSignIn('email', signIn, services(auth))).resolves.toEqual({ kind: 'signed-in', landing: show('home') });
     expect(auth.signInWithPassword).toHaveBeenCalledWith('a@b.co', 'abcdefghijkl');
   });
 
@@ -143,7 +166,7 @@ describe('attemptSignIn: the screen after each flow', () => {
     const auth = fakeAuthService();
     localStorage.setItem('onboarding_completed_new-n@b.co', 'true');
     const signUp = form({ loginEmail: 'n@b.co', loginPassword: 'Abcdef12!x', signUpMode: true });
-    await expect(attemptSignIn('email', signUp, services(auth))).resolves.toEqual({ kind: 'signed-in', screen: 'onboarding' });
+    await expect(attemptSignIn('email', signUp, services(auth))).resolves.toEqual({ kind: 'signed-in', landing: show('onboarding') });
   });
 
   it('calls no service when the form fails its tests', async () => {
@@ -165,11 +188,11 @@ describe('attemptSignIn: the screen after each flow', () => {
   it('uses the popup away from phones and the native sign-in on them', async () => {
     const auth = fakeAuthService();
     localStorage.setItem('onboarding_completed_google-native', 'true');
-    await expect(attemptSignIn('google', form(), services(auth))).resolves.toEqual({ kind: 'signed-in', screen: 'onboarding' });
+    await expect(attemptSignIn('google', form(), services(auth))).resolves.toEqual({ kind: 'signed-in', landing: askCloud('google-popup') });
     expect(auth.signInWithGooglePopup).toHaveBeenCalledTimes(1);
 
     const onPhone = services(auth, true);
-    await expect(attemptSignIn('google', form(), onPhone)).resolves.toEqual({ kind: 'signed-in', screen: 'home' });
+    await expect(attemptSignIn('google', form(), onPhone)).resolves.toEqual({ kind: 'signed-in', landing: show('home') });
     expect(auth.signInWithGoogleCredential).toHaveBeenCalledWith({ idToken: 'id', accessToken: 'access' });
     expect(auth.signInWithGooglePopup).toHaveBeenCalledTimes(1);
   });
@@ -216,13 +239,13 @@ describe('attemptSignIn: the screen after each flow', () => {
   it('lets a guest in without consent or service, with the guest profile, by the guest flag', async () => {
     const noConsent = form({ privacyAccepted: false });
     const first = await attemptSignIn('guest', noConsent, services(null));
-    expect(first).toMatchObject({ kind: 'signed-in', screen: 'onboarding', profile: { onboardingCompleted: false } });
+    expect(first).toMatchObject({ kind: 'signed-in', landing: show('onboarding'), profile: { onboardingCompleted: false } });
 
     localStorage.setItem('onboarding_completed_guest', 'true');
     localStorage.setItem('profile_name_guest', 'Robin');
     localStorage.setItem('profile_name_u1', 'Someone else');
     const again = await attemptSignIn('guest', noConsent, services(null));
-    expect(again).toMatchObject({ kind: 'signed-in', screen: 'home', profile: { name: 'Robin', onboardingCompleted: true } });
+    expect(again).toMatchObject({ kind: 'signed-in', landing: show('home'), profile: { name: 'Robin', onboardingCompleted: true } });
   });
 });
 
@@ -230,14 +253,14 @@ describe('runAccountAction', () => {
   it('signs the account out and shows the login view', async () => {
     const auth = fakeAuthService();
     auth.signInElsewhere(account('u1'));
-    await expect(runAccountAction(account('u1'), services(auth))).resolves.toBe('login');
+    await expect(runAccountAction(account('u1'), services(auth))).resolves.toEqual(show('login'));
     expect(auth.signOut).toHaveBeenCalled();
   });
 
   it('signs in with Google when nobody is signed in, by the account flag', async () => {
     localStorage.setItem('onboarding_completed_google-popup', 'true');
-    await expect(runAccountAction(null, services(fakeAuthService()))).resolves.toBe('home');
-    await expect(runAccountAction(null, services(fakeAuthService(), true))).resolves.toBe('onboarding');
+    await expect(runAccountAction(null, services(fakeAuthService()))).resolves.toEqual(show('home'));
+    await expect(runAccountAction(null, services(fakeAuthService(), true))).resolves.toEqual(askCloud('google-native'));
   });
 
   it.each([
@@ -268,20 +291,20 @@ describe('runAccountAction', () => {
   });
 });
 
-describe('redirectResultScreen', () => {
+describe('redirectResultLanding', () => {
   it('leads a pending redirect sign-in by its flag, and nowhere without one', async () => {
     const auth = fakeAuthService();
-    await expect(redirectResultScreen(auth)).resolves.toBeNull();
+    await expect(redirectResultLanding(auth)).resolves.toBeNull();
     localStorage.setItem('onboarding_completed_r1', 'true');
     auth.getRedirectUser.mockResolvedValueOnce(account('r1'));
-    await expect(redirectResultScreen(auth)).resolves.toBe('home');
+    await expect(redirectResultLanding(auth)).resolves.toEqual(show('home'));
   });
 
   it('logs a failure as information only', async () => {
     const auth = fakeAuthService();
     const failure = authError('auth/internal-error');
     auth.getRedirectUser.mockRejectedValueOnce(failure);
-    await expect(redirectResultScreen(auth)).resolves.toBeNull();
+    await expect(redirectResultLanding(auth)).resolves.toBeNull();
     expect(console.info).toHaveBeenCalledWith('Redirect result error:', failure);
   });
 });

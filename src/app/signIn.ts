@@ -2,7 +2,7 @@ import { loadAccountProfile, readOnboardingFlag } from '../data/accountProfile';
 import type { Profile } from '../data/records';
 import type { AuthService, AuthUser } from '../platform/auth';
 import type { NativeGoogleResult } from '../platform/nativeGoogleSignIn';
-import type { Screen } from './navigation';
+import type { Landing, Screen } from './navigation';
 
 export type SignInMethod = 'email' | 'google' | 'guest';
 
@@ -71,12 +71,18 @@ export function isUserCancellation(err: unknown): boolean {
   return typeof message === 'string' && cancelledWord.test(message);
 }
 
-/** Where a signed-in account goes: by its onboarding flag on this device. */
-export const screenForAccount = (uid: string): Screen => (readOnboardingFlag(uid) ? 'home' : 'onboarding');
+const show = (screen: Screen): Landing => ({ type: 'show', screen });
+
+/**
+ * Where a signed-in account goes: home when this device has seen it finish onboarding;
+ * otherwise it may have finished elsewhere, and its cloud's first answer chooses.
+ */
+export const landingForAccount = (uid: string, onboardingDone = readOnboardingFlag(uid)): Landing =>
+  onboardingDone ? show('home') : { type: 'await-cloud', uid };
 
 /** Where the first auth report leads from `splash`. */
-export const screenForReport = (user: AuthUser | null, profile: Profile): Screen =>
-  user ? (profile.onboardingCompleted ? 'home' : 'onboarding') : 'login';
+export const landingForReport = (user: AuthUser | null, profile: Profile): Landing =>
+  user ? landingForAccount(user.uid, profile.onboardingCompleted) : show('login');
 
 export interface SignInServices {
   auth: AuthService | null;
@@ -85,7 +91,7 @@ export interface SignInServices {
 }
 
 export type SignInOutcome =
-  | { kind: 'signed-in'; screen: Screen; profile?: Profile }
+  | { kind: 'signed-in'; landing: Landing; profile?: Profile }
   | { kind: 'error'; message: string }
   | { kind: 'cancelled' };
 
@@ -95,26 +101,27 @@ const required = (auth: AuthService | null): AuthService => {
   return auth;
 };
 
-async function googleSignIn(services: SignInServices): Promise<Screen> {
+async function googleSignIn(services: SignInServices): Promise<Landing> {
   const auth = required(services.auth);
-  if (!services.isMobile) return screenForAccount((await auth.signInWithGooglePopup()).uid);
+  if (!services.isMobile) return landingForAccount((await auth.signInWithGooglePopup()).uid);
   const result = await services.nativeGoogleSignIn();
   if (!result) throw new Error('No result from the Google sign-in.');
   // A result without tokens goes to the service, whose answer decides.
   const user = await auth.signInWithGoogleCredential(result.credential ?? {});
-  return screenForAccount(user.uid);
+  return landingForAccount(user.uid);
 }
 
-async function emailSignIn(form: LoginForm, services: SignInServices): Promise<Screen> {
+async function emailSignIn(form: LoginForm, services: SignInServices): Promise<Landing> {
   const auth = required(services.auth);
   if (form.signUpMode) {
     await auth.createAccount(form.loginEmail, form.loginPassword);
-    return 'onboarding';
+    // A new account has finished nothing anywhere: no cloud to wait for.
+    return show('onboarding');
   }
   await auth.signInWithPassword(form.loginEmail, form.loginPassword);
   const current = auth.currentUser();
   if (!current) throw new Error('Signed in, but no current user.');
-  return screenForAccount(current.uid);
+  return landingForAccount(current.uid);
 }
 
 /** E-mail and Google need the consent switch on; the guest path does not. */
@@ -129,10 +136,10 @@ export async function attemptSignIn(method: SignInMethod, form: LoginForm, servi
   try {
     if (method === 'guest') {
       const profile = loadAccountProfile('guest', null);
-      return { kind: 'signed-in', screen: profile.onboardingCompleted ? 'home' : 'onboarding', profile };
+      return { kind: 'signed-in', landing: show(profile.onboardingCompleted ? 'home' : 'onboarding'), profile };
     }
-    const screen = method === 'google' ? await googleSignIn(services) : await emailSignIn(form, services);
-    return { kind: 'signed-in', screen };
+    const landing = method === 'google' ? await googleSignIn(services) : await emailSignIn(form, services);
+    return { kind: 'signed-in', landing };
   } catch (err) {
     console.error(err);
     if (isUserCancellation(err)) return { kind: 'cancelled' };
@@ -142,37 +149,37 @@ export async function attemptSignIn(method: SignInMethod, form: LoginForm, servi
 
 /**
  * The account action: signs out when someone is signed in, else signs in with
- * Google. Returns the screen to show, or null; failures are only logged.
+ * Google. Returns where to go, or null; failures are only logged.
  */
-export async function runAccountAction(user: AuthUser | null, services: SignInServices): Promise<Screen | null> {
+export async function runAccountAction(user: AuthUser | null, services: SignInServices): Promise<Landing | null> {
   try {
     const auth = required(services.auth);
     if (user) {
       await auth.signOut();
-      return 'login';
+      return show('login');
     }
     if (services.isMobile) {
       try {
         const result = await services.nativeGoogleSignIn();
         if (!result?.credential) return null;
-        return screenForAccount((await auth.signInWithGoogleCredential(result.credential)).uid);
+        return landingForAccount((await auth.signInWithGoogleCredential(result.credential)).uid);
       } catch (err) {
         console.error('Native Google sign-in error or cancelled:', err);
         return null;
       }
     }
-    return screenForAccount((await auth.signInWithGooglePopup()).uid);
+    return landingForAccount((await auth.signInWithGooglePopup()).uid);
   } catch (err) {
     console.error('handleAuth root error:', err);
     return null;
   }
 }
 
-/** The pending redirect sign-in at start (phones only): the screen it leads to, or null. */
-export async function redirectResultScreen(auth: AuthService): Promise<Screen | null> {
+/** The pending redirect sign-in at start (phones only): where it leads, or null. */
+export async function redirectResultLanding(auth: AuthService): Promise<Landing | null> {
   try {
     const user = await auth.getRedirectUser();
-    return user ? screenForAccount(user.uid) : null;
+    return user ? landingForAccount(user.uid) : null;
   } catch (err) {
     console.info('Redirect result error:', err);
     return null;

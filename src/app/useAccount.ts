@@ -11,9 +11,9 @@ import {
   consentMessage,
   initialLoginForm,
   needsConsent,
-  redirectResultScreen,
+  landingForReport,
+  redirectResultLanding,
   runAccountAction,
-  screenForReport,
   type LoginForm,
   type SignInMethod,
   type SignInServices,
@@ -68,8 +68,8 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
         return;
       }
       if (isMobileUserAgent) {
-        void redirectResultScreen(auth).then((screen) => {
-          if (screen) dispatch({ type: 'show', screen });
+        void redirectResultLanding(auth).then((landing) => {
+          if (landing) dispatch(landing);
         });
       }
       stopListening = auth.onAuthStateChanged((next) => {
@@ -83,7 +83,7 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
         const loaded = loadAccountProfile(next ? next.uid : 'guest', next);
         replaceProfile(loaded);
         if (!next) emptyPassword();
-        dispatch({ type: 'auth-report', screen: screenForReport(next, loaded) });
+        dispatch({ type: 'auth-report', landing: landingForReport(next, loaded) });
       });
     });
     return () => {
@@ -108,7 +108,7 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
         if (outcome.kind === 'signed-in' && refusals.current === refused) {
           emptyPassword();
           if (outcome.profile) replaceProfile(outcome.profile);
-          dispatch({ type: 'show', screen: outcome.screen });
+          dispatch(outcome.landing);
         } else if (outcome.kind === 'error') {
           setLoginError(outcome.message);
         }
@@ -121,10 +121,10 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
   const handleAuth = useCallback(() => {
     void (async () => {
       const refused = refusals.current;
-      const screen = await runAccountAction(user, await services());
-      if (!screen || refusals.current !== refused) return;
+      const landing = await runAccountAction(user, await services());
+      if (!landing || refusals.current !== refused) return;
       emptyPassword();
-      dispatch({ type: 'show', screen });
+      dispatch(landing);
     })();
   }, [user, dispatch, emptyPassword]);
 

@@ -11,6 +11,7 @@ import { setAuthService } from '../platform/auth';
 import { setDocumentStore, type DocumentSnapshot, type DocumentStore } from '../platform/database';
 import { addDays } from '../shared/dates';
 import { AppShell } from './AppShell';
+import { OnboardingScreen } from './screens';
 import { account, fakeAuthService } from './testAuth';
 
 const memory = (id: string, daysAgo: number) =>
@@ -96,22 +97,70 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('starting', () => {
+  it('listens once the database handle is made, also when the sign-in was reported before it', async () => {
+    localStorage.setItem('onboarding_completed_u1', 'true');
+    let made: () => void = () => {};
+    setDocumentStore(new Promise((resolve) => (made = () => resolve(cloud.store))));
+    const auth = fakeAuthService();
+    auth.signInElsewhere(account('u1'));
+    setAuthService(auth);
+    render(<AppShell />);
+    await waitFor(() => expect(auth.onAuthStateChanged).toHaveBeenCalled());
+    // The drawing for the signed-in account, and its effects, before the handle exists.
+    await act(async () => {});
+    expect(cloud.listening()).toBe(0);
+    await act(async () => made());
+    await waitFor(() => expect(cloud.listening()).toBe(1));
+  });
+});
+
 describe('the first snapshot of a listening', () => {
-  it("merges the server's copy, not the cache's, writes it back and goes home by the cloud's flag", async () => {
+  it("waits for the server's copy, not the cache's, merges it, writes it back and goes home by the cloud's flag", async () => {
+    // Loaded ahead, so onboarding would show in the same drawing that chose it.
+    await OnboardingScreen.preload();
     cloud.put({ memories: [memory('cloud', 1)], profile: { name: 'Ann', onboardingCompleted: true } });
     await startSignedIn([memory('device', 0)]);
-    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
+    // This device has never seen the account finish onboarding: the splash waits for the cloud.
+    expect(screen.queryByRole('heading', { name: 'Your Digital Nuvel' })).toBeNull();
 
     cloud.cacheAnswers();
     expect(cloud.store.transact).not.toHaveBeenCalled();
-    expect(screen.getByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Your Digital Nuvel' })).toBeNull();
 
     cloud.serverAnswers();
-    expect(await screen.findByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(storedIds()).toEqual(['device', 'cloud']);
+    expect(screen.queryByRole('heading', { name: 'Your Digital Nuvel' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
     expect(localStorage.getItem('profile_name_u1')).toBe('Ann');
     expect(localStorage.getItem('onboarding_completed_u1')).toBe('true');
     await waitFor(() => expect(ids(cloud.doc()?.memories)).toEqual(['device', 'cloud']));
+  });
+
+  it('after a sign-in on the login view, waits for the cloud too', async () => {
+    const user = userEvent.setup();
+    await OnboardingScreen.preload();
+    cloud.put({ profile: { onboardingCompleted: true } });
+    setAuthService(fakeAuthService({ 'a@b.co': { password: 'abcdefghijkl', user: account('u1') } }));
+    render(<AppShell />);
+    await user.click(await screen.findByRole('switch'));
+    await user.type(screen.getByPlaceholderText('Email address'), 'a@b.co');
+    await user.type(screen.getByPlaceholderText('Password'), 'abcdefghijkl');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(cloud.listening()).toBe(1));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nuvel quarn' })).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Your Digital Nuvel' })).toBeNull();
+
+    cloud.serverAnswers();
+    expect(localStorage.getItem('onboarding_completed_u1')).toBe('true');
+    expect(screen.queryByRole('heading', { name: 'Your Digital Nuvel' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Memories' })).toBeInTheDocument();
+  });
+
+  it('shows onboarding when the cloud says it was not finished either', async () => {
+    await startSignedIn([]);
+    cloud.serverAnswers();
+    expect(await screen.findByRole('heading', { name: 'Your Digital Nuvel' })).toBeInTheDocument();
   });
 
   it('leaves out a memory another device deleted', async () => {

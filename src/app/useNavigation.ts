@@ -1,11 +1,20 @@
-import { useRef, useState } from 'react';
-import { backButtonAction, initialNav, navigate, type NavEvent, type NavState } from './navigation';
+import { useEffect, useRef, useState } from 'react';
+import { backButtonAction, cloudWaitMs, initialNav, navigate, type NavEvent, type NavState } from './navigation';
+
+/** Calls `done` after `ms`; returns the cancel. */
+export type Wait = (ms: number, done: () => void) => () => void;
+
+const timerWait: Wait = (ms, done) => {
+  const timer = window.setTimeout(done, ms);
+  return () => window.clearTimeout(timer);
+};
 
 /**
  * The navigation state. Its latest value is kept apart from the drawing, so a
- * back press sees what the press before it did, also within one frame.
+ * back press sees what the press before it did, also within one frame. A wait
+ * for the cloud's first answer ends after `cloudWaitMs` at the latest.
  */
-export function useNavigation() {
+export function useNavigation(wait: Wait = timerWait) {
   const latest = useRef<NavState>(initialNav);
   const [nav, setNav] = useState<NavState>(initialNav);
   const [controls] = useState(() => {
@@ -21,5 +30,13 @@ export function useNavigation() {
     };
     return { dispatch, pressBack };
   });
+
+  const { cloudWait } = nav;
+  const { dispatch } = controls;
+  useEffect(() => {
+    if (cloudWait === null) return;
+    return wait(cloudWaitMs, () => dispatch({ type: 'cloud-wait-over', uid: cloudWait }));
+  }, [cloudWait, wait, dispatch]);
+
   return { nav, ...controls };
 }

@@ -22,15 +22,17 @@ export interface DocumentStore {
   listen(path: string, onSnapshot: (snap: DocumentSnapshot) => void, onError: (err: unknown) => void): () => void;
 }
 
-// Set up at load from the build's project settings; missing when the build has none.
-let databaseHandle: DocumentStore | null = null;
+// Made after the first paint from the build's project settings; missing when the build has none.
+let databaseReady: Promise<DocumentStore | null> = Promise.resolve(null);
 
-export function getDocumentStore(): DocumentStore | null {
-  return databaseHandle;
+/** Resolves once the handle has been made, with null when the build has none. */
+export function whenDocumentStore(): Promise<DocumentStore | null> {
+  return databaseReady;
 }
 
-export function setDocumentStore(store: DocumentStore | null): void {
-  databaseHandle = store;
+/** Takes the handle, or the promise of the one being made. */
+export function setDocumentStore(store: DocumentStore | null | Promise<DocumentStore | null>): void {
+  databaseReady = Promise.resolve(store);
 }
 
 /** The owner of a claimed handle, as its record names it. */

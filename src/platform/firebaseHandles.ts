@@ -16,18 +16,18 @@ const afterFirstPaint = () =>
  */
 export function startFirebase(config: FirebaseSettings | null = firebaseSettings): void {
   if (!config) return;
-  setAuthService(
-    afterFirstPaint()
-      .then(() => import('./firebaseServices'))
-      .then(({ makeFirebaseHandles }) => {
-        const handles = makeFirebaseHandles(config);
-        setDocumentStore(handles.store);
-        setHandleStore(handles.handles);
-        return handles.auth;
-      })
-      .catch((err: unknown) => {
-        console.error('Firebase set-up error:', err);
-        return null;
-      }),
-  );
+  // One promise for all handles: whoever waits for one has the others too.
+  const made = afterFirstPaint()
+    .then(() => import('./firebaseServices'))
+    .then(({ makeFirebaseHandles }) => {
+      const handles = makeFirebaseHandles(config);
+      setHandleStore(handles.handles);
+      return handles;
+    })
+    .catch((err: unknown) => {
+      console.error('Firebase set-up error:', err);
+      return null;
+    });
+  setAuthService(made.then((handles) => handles?.auth ?? null));
+  setDocumentStore(made.then((handles) => handles?.store ?? null));
 }
