@@ -93,9 +93,24 @@ async function fillStorage(page: Page) {
   });
 }
 
+type Refusing = { writeAgain?: () => void };
+
+/** Every later write of the key is refused, as a full storage refuses one that grows. */
+async function refuseWrites(page: Page, key: string) {
+  await page.evaluate((refused) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k: string, v: string) {
+      if (k === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    };
+    (window as Refusing).writeAgain = () => (Storage.prototype.setItem = setItem);
+  }, key);
+}
+
 async function freeStorage(page: Page) {
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('filler_')) localStorage.removeItem(key);
+    (window as Refusing).writeAgain?.();
   });
 }
 
@@ -336,14 +351,14 @@ describe('the edit profile view', () => {
 });
 
 describe('a change the device has no room to store', () => {
-  /** One device with a synced memory, its storage then full. */
-  async function fullDevice(text: string) {
+  /** One device with a synced memory, then short of room. */
+  async function fullDevice(text: string, stop: (page: Page) => Promise<void> = fillStorage) {
     const { email, uid } = await account();
     const memory = voiceMemory(text, daysAgo(1));
     await writeCloudFields(uid, { memories: [memory] });
     const a = await signedInDevice(browser, email, uid);
     await expect.poll(() => storedTexts(a.page), travel).toEqual([text]);
-    await fillStorage(a.page);
+    await stop(a.page);
     return { a, uid, memory };
   }
 
@@ -365,13 +380,21 @@ describe('a change the device has no room to store', () => {
     await closeAll(a);
   });
 
-  it('never shows a delete done and then brings the memory back', async () => {
-    const { a, uid, memory } = await fullDevice('Deleted while storage is full');
-    await card(a.page, 'Deleted while storage is full').getByRole('button', { name: /delete/i }).click();
-    await a.page.getByText(storageFullMessage).waitFor();
-    // Refused whole, the memory stays; stored whole, it stays away: either way, for good.
-    const shownAfterDelete = await card(a.page, 'Deleted while storage is full').count();
-    const held = shownAfterDelete === 1 ? 'Deleted while storage is full' : null;
+  it.each([
+    { room: 'the storage is full', stop: fillStorage },
+    { room: 'its deletion record is refused', stop: (page: Page) => refuseWrites(page, 'nuvel_deleted_v1') },
+  ])('never shows a delete done and then brings the memory back when $room', async ({ stop }) => {
+    const { a, uid, memory } = await fullDevice('Deleted while there is no room', stop);
+    const shown = () => card(a.page, 'Deleted while there is no room').count();
+    const told = () => a.page.getByText(storageFullMessage).count();
+    await card(a.page, 'Deleted while there is no room').getByRole('button', { name: /delete/i }).click();
+    await expect.poll(async () => (await told()) > 0 || (await shown()) === 0, travel).toBe(true);
+    // The message may draw before the list: read both once the next frame is drawn.
+    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    // Refused whole, the memory stays and the user is told; stored whole, it is gone for good.
+    const shownAfterDelete = await shown();
+    expect(await told(), 'the "could not save" message').toBe(shownAfterDelete);
+    const held = shownAfterDelete === 1 ? 'Deleted while there is no room' : null;
     expect(await storedText(a.page, memory.id)).toBe(held);
 
     await freeStorage(a.page);
@@ -380,7 +403,7 @@ describe('a change the device has no room to store', () => {
     await expect.poll(() => storedTexts(a.page), travel).toContain('Typed once there is room');
     expect(await cloudText(uid, memory.id), 'the cloud').toBe(held);
     expect(await storedText(a.page, memory.id), 'the storage').toBe(held);
-    expect(await card(a.page, 'Deleted while storage is full').count(), 'the screen').toBe(shownAfterDelete);
+    expect(await shown(), 'the screen').toBe(shownAfterDelete);
     await closeAll(a);
   });
 });
