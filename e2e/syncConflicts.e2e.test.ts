@@ -129,6 +129,21 @@ async function watchForTexts(page: Page, texts: string[]): Promise<() => Promise
   return () => page.evaluate(() => [...(window as unknown as { textsSeen: Set<string> }).textsSeen]);
 }
 
+/** How many cards showing the text there are, each time that changes from now on. */
+async function watchCardCount(page: Page, text: string): Promise<() => Promise<number[]>> {
+  await page.evaluate((wanted) => {
+    const counts: number[] = [];
+    (window as unknown as { cardCounts: number[] }).cardCounts = counts;
+    const look = () => {
+      const n = [...document.querySelectorAll('[data-testid="memory-card"]')].filter((c) => c.textContent?.includes(wanted)).length;
+      if (counts.at(-1) !== n) counts.push(n);
+    };
+    look();
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { cardCounts: number[] }).cardCounts);
+}
+
 async function closeAll(...apps: OpenedApp[]) {
   for (const app of apps) await app.context.close();
 }
@@ -384,17 +399,18 @@ describe('a change the device has no room to store', () => {
     { room: 'the storage is full', stop: fillStorage },
     { room: 'its deletion record is refused', stop: (page: Page) => refuseWrites(page, 'nuvel_deleted_v1') },
   ])('never shows a delete done and then brings the memory back when $room', async ({ stop }) => {
-    const { a, uid, memory } = await fullDevice('Deleted while there is no room', stop);
-    const shown = () => card(a.page, 'Deleted while there is no room').count();
+    const text = 'Deleted while there is no room';
+    const { a, uid, memory } = await fullDevice(text, stop);
     const told = () => a.page.getByText(storageFullMessage).count();
-    await card(a.page, 'Deleted while there is no room').getByRole('button', { name: /delete/i }).click();
-    await expect.poll(async () => (await told()) > 0 || (await shown()) === 0, travel).toBe(true);
+    const shown = await watchCardCount(a.page, text);
+    await card(a.page, text).getByRole('button', { name: /delete/i }).click();
+    await expect.poll(async () => (await told()) > 0 || (await card(a.page, text).count()) === 0, travel).toBe(true);
     // The message may draw before the list: read both once the next frame is drawn.
     await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    const kept = await card(a.page, text).count();
     // Refused whole, the memory stays and the user is told; stored whole, it is gone for good.
-    const shownAfterDelete = await shown();
-    expect(await told(), 'the "could not save" message').toBe(shownAfterDelete);
-    const held = shownAfterDelete === 1 ? 'Deleted while there is no room' : null;
+    expect(await told(), 'the "could not save" message').toBe(kept);
+    const held = kept === 1 ? text : null;
     expect(await storedText(a.page, memory.id)).toBe(held);
 
     await freeStorage(a.page);
@@ -403,7 +419,7 @@ describe('a change the device has no room to store', () => {
     await expect.poll(() => storedTexts(a.page), travel).toContain('Typed once there is room');
     expect(await cloudText(uid, memory.id), 'the cloud').toBe(held);
     expect(await storedText(a.page, memory.id), 'the storage').toBe(held);
-    expect(await shown(), 'the screen').toBe(shownAfterDelete);
+    expect(await shown(), 'the card, from the delete on').toEqual(kept === 1 ? [1] : [1, 0]);
     await closeAll(a);
   });
 });
