@@ -8,6 +8,7 @@ import { openApp, readStorage, useBrowser, type OpenedApp } from './harness';
 import { accountsAppUrl } from './ports';
 import {
   account,
+  appendCloudMemory,
   card,
   cloudDocument,
   cloudTexts,
@@ -414,9 +415,9 @@ describe('a change the device has no room to store', () => {
     expect(await storedText(a.page, memory.id)).toBe(held);
 
     await freeStorage(a.page);
-    await typeMemory(a.page, 'Typed once there is room');
-    await expect.poll(() => cloudTexts(uid), travel).toContain('Typed once there is room');
-    await expect.poll(() => storedTexts(a.page), travel).toContain('Typed once there is room');
+    // Another device's memory: once it is stored here, a snapshot after the delete has been merged.
+    await appendCloudMemory(uid, voiceMemory('Written elsewhere', daysAgo(2)));
+    await expect.poll(() => storedTexts(a.page), travel).toContain('Written elsewhere');
     expect(await cloudText(uid, memory.id), 'the cloud').toBe(held);
     expect(await storedText(a.page, memory.id), 'the storage').toBe(held);
     expect(await shown(), 'the card, from the delete on').toEqual(kept === 1 ? [1] : [1, 0]);
