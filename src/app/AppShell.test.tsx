@@ -2,7 +2,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoriesKey, storageFullMessage } from '../data/localStore';
+import { deletionsKey, memoriesKey, storageFullMessage } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { madeAt, typedMemory, voiceMemory } from '../data/testMemories';
 import { setAuthService } from '../platform/auth';
@@ -112,6 +112,27 @@ describe('memory operations', () => {
 
     act(() => within(screen.getAllByTestId('memory-card')[0]).getByRole('button', { name: /delete/i }).click());
     expect(stored()?.map((m) => m.id)).toEqual(['b', 'c']);
+  });
+});
+
+describe('the editor', () => {
+  it('brings the memory back with its save when another tab deleted it meanwhile', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('a', 'first'), memory('b', 'second', 1)]));
+    await renderShell();
+    await user.click(screen.getByText('first'));
+    const text = await screen.findByLabelText('Memory text');
+    act(() => {
+      localStorage.setItem(deletionsKey, JSON.stringify({ a: new Date().toISOString() }));
+      localStorage.setItem(memoriesKey, JSON.stringify([memory('b', 'second', 1)]));
+      window.dispatchEvent(new StorageEvent('storage', { key: memoriesKey, storageArea: localStorage }));
+    });
+    await user.clear(text);
+    await user.type(text, 'saved after');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('saved after')).toBeInTheDocument();
+    expect(stored()?.map((m) => m.text)).toEqual(['saved after', 'second']);
+    expect(JSON.parse(localStorage.getItem(deletionsKey)!)).toEqual({});
   });
 });
 

@@ -105,11 +105,13 @@ export function useAccount(journal: Journal, dispatch: (event: NavEvent) => void
       void (async () => {
         const refused = refusals.current;
         const outcome = await attemptSignIn(method, form, await services());
-        if (outcome.kind === 'signed-in' && refusals.current === refused) {
+        // Refused by the device: its message says why, and the account is already signed out.
+        const shown = refusals.current === refused;
+        if (shown && outcome.kind === 'signed-in') {
           emptyPassword();
           if (outcome.profile) replaceProfile(outcome.profile);
           dispatch(outcome.landing);
-        } else if (outcome.kind === 'error') {
+        } else if (shown && outcome.kind === 'error') {
           setLoginError(outcome.message);
         }
         setBusyMethod(null);

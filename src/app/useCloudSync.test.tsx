@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noRoomForTwoJournalsMessage } from '../data/journal';
+import { journalOwnerKey, noRoomForTwoJournalsMessage } from '../data/journal';
 import { deletionsKey, memoriesKey } from '../data/localStore';
 import type { Memory } from '../data/records';
 import { syncFailureMessages } from '../data/syncFailures';
@@ -269,6 +269,37 @@ describe('two accounts on one device', () => {
     });
     expect(cloud.store.listen.mock.calls.map(([path]) => path)).toEqual(['users/u1']);
     expect(cloud.doc('users/u2')).toBeNull();
+  });
+});
+
+describe('signing in from the login view', () => {
+  it('with no room for a second journal, stays on the login view and shows nothing of the first', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem(journalOwnerKey, 'u1');
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('ones', 0)]));
+    localStorage.setItem('onboarding_completed_u2', 'true');
+    const auth = fakeAuthService({ 'b@example.com': { password: 'abcdefghijkl', user: account('u2') } });
+    // As the real service does: the sign-out lands after the sign-in's own answer.
+    auth.signOut.mockImplementation(() => new Promise((done) => setTimeout(() => done(auth.signInElsewhere(null)))));
+    setAuthService(auth);
+    render(<AppShell />);
+    await screen.findByRole('heading', { name: 'Nuvel quarn' });
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key.startsWith('nuvel_journal_aside_')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    await user.type(screen.getByPlaceholderText('Email address'), 'b@example.com');
+    await user.type(screen.getByPlaceholderText('Password'), 'abcdefghijkl');
+    await user.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText(noRoomForTwoJournalsMessage)).toBeInTheDocument();
+    // The sign-in's own answer has come back too.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Connecting...' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    expect(auth.signOut).toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Nuvel quarn' })).toBeInTheDocument();
+    expect(screen.queryByText('memory ones')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitExpired } from './deletionRecords';
-import { deletionsKey, loadDeletions, saveDeletions } from './localStore';
+import { deletionsKey, loadDeletions } from './localStore';
 
 const now = Date.parse('2026-06-01T12:00:00.000Z');
 const day = 86_400_000;
@@ -19,11 +19,5 @@ describe('deletion records', () => {
   ])('are read from the device: %s', (_name, stored, expected) => {
     if (stored !== null) localStorage.setItem(deletionsKey, stored);
     expect(loadDeletions()).toEqual(expected);
-  });
-
-  it('are kept on the device under their own key', () => {
-    const records = { a: new Date(now).toISOString() };
-    expect(saveDeletions(records)).toBe(true);
-    expect(loadDeletions()).toEqual(records);
   });
 });

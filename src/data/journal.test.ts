@@ -220,6 +220,19 @@ describe('the journal of a shared device', () => {
     expect(localStorage.getItem('profile_bio_guest')).toBe('the guest’s');
   });
 
+  it('is not the signed-in account’s once another tab made it another’s', () => {
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('ones')]));
+    const journal = open();
+    journal.takeAccount(user('u1'));
+    // The other tab signed in as u2 and switched the journal before this tab heard of it.
+    localStorage.setItem(journalOwnerKey, 'u2');
+    localStorage.setItem(memoriesKey, JSON.stringify([memory('twos')]));
+    journal.load();
+    expect(journal.deviceCopy('u1')).toBeNull();
+    expect(journal.takeCloudCopy('u1', { memories: [memory('ones')] })).toBe(false);
+    expect(texts(journal)).toEqual(['twos']);
+  });
+
   it.each([
     ['cannot be set aside', () => refuse((k) => k.startsWith('nuvel_journal_aside_')), noRoomForTwoJournalsMessage],
     ['cannot all be replaced', () => refuse((k) => k === timesKey), noRoomForTwoJournalsMessage],

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withAdded, withEdited, withoutMemory } from './memoryOps';
-import { memoriesKey, moodsKey, readJsonBoolean } from './localStore';
-import { dropKeptCopies, loadMemories, loadMoods, memoriesBackupKey, moodsBackupKey, saveMemories, saveMoods, unkeptMemoriesMessage, unreadableMemoriesMessage, unreadableMoodsMessage } from './journalStore';
+import { memoriesKey, moodsKey, readJsonBoolean, writeAll, type KeyWrite } from './localStore';
+import type { Memory, MoodMap } from './records';
+import { dropKeptCopies, loadMemories, loadMoods, memoriesBackupKey, memoriesWrite, moodsBackupKey, moodsWrite, unkeptMemoriesMessage, unreadableMemoriesMessage, unreadableMoodsMessage } from './journalStore';
 import { voiceMemory } from './testMemories';
+
+// A save as the journal makes one: refused while unreadable text waits for its copy.
+const stored = (write: KeyWrite | null) => write !== null && writeAll([write]);
+const saveMemories = (list: readonly Memory[]) => stored(memoriesWrite(list));
+const saveMoods = (moods: MoodMap) => stored(moodsWrite(moods));
 
 const good = voiceMemory({ id: 'abc123', text: 'hello', timestamp: '2026-01-01T10:00:00.000Z', date: '2026-01-01' });
 

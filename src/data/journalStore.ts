@@ -69,11 +69,6 @@ class StoredValue {
     return true;
   }
 
-  /** Writes `value`, unless unreadable text is still waiting for its copy (tried again first). */
-  write(value: string): boolean {
-    return this.ready() && writeText(this.key, value);
-  }
-
   keys(): string[] {
     return backupKeys(this.backupKey);
   }
@@ -167,10 +162,6 @@ export function memoriesWrite(list: readonly Memory[]): KeyWrite | null {
   return storedMemories.ready() ? [memoriesKey, memoriesText(list)] : null;
 }
 
-/** Stores the list whole as compact JSON, followed by the entries kept aside at load. */
-export function saveMemories(list: readonly Memory[]): boolean {
-  return storedMemories.write(memoriesText(list));
-}
 
 /**
  * The mood entries whose value is not text, as their own JSON member text (`"day":value`):
@@ -226,10 +217,6 @@ export function moodsWrite(moods: MoodMap): KeyWrite | null {
   return storedMoods.ready() ? [moodsKey, moodsText(moods)] : null;
 }
 
-/** Stores the map whole as compact JSON, followed by the entries kept aside at load. */
-export function saveMoods(moods: MoodMap): boolean {
-  return storedMoods.write(moodsText(moods));
-}
 
 /** Every key a copy of unreadable journal text may be kept under: they belong to the journal. */
 export const keptCopyKeys = (): string[] => [...storedMemories.keys(), ...storedMoods.keys()];

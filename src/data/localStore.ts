@@ -116,6 +116,3 @@ export function loadDeletions(): DeletionMap {
   return sanitizeMoods(readJson(deletionsKey));
 }
 
-export function saveDeletions(deletions: DeletionMap): boolean {
-  return writeText(deletionsKey, JSON.stringify(deletions));
-}
