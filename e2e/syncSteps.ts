@@ -123,3 +123,15 @@ export async function writeCloudFields(uid: string, fields: Record<string, unkno
   const reply = await fetch(`${documentUrl(uid)}?${mask}`, { method: 'PATCH', headers: asOwner, body });
   if (!reply.ok) throw new Error(`users/${uid} not written: ${reply.status} ${await reply.text()}`);
 }
+
+/** Another device's new memory, added to the end of the document's list in one step with whatever is there. */
+export async function appendCloudMemory(uid: string, memory: object): Promise<void> {
+  const name = `projects/${emulatorProjectId}/databases/(default)/documents/users/${uid}`;
+  const write = { transform: { document: name, fieldTransforms: [{ fieldPath: 'memories', appendMissingElements: { values: [restValue(memory)] } }] } };
+  const reply = await fetch(`http://${firestoreEmulatorHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: asOwner,
+    body: JSON.stringify({ writes: [write] }),
+  });
+  if (!reply.ok) throw new Error(`users/${uid} not appended to: ${reply.status} ${await reply.text()}`);
+}
