@@ -404,7 +404,7 @@ describe('a change the device has no room to store', () => {
     const { a, uid, memory } = await fullDevice(text, stop);
     const told = () => a.page.getByText(storageFullMessage).count();
     const shown = await watchCardCount(a.page, text);
-    await card(a.page, text).getByRole('button', { name: /delete/i }).click();
+    await card(a.page, text).getByRole('button', { name: /^Delete memory/ }).click();
     await expect.poll(async () => (await told()) > 0 || (await card(a.page, text).count()) === 0, travel).toBe(true);
     // The message may draw before the list: read both once the next frame is drawn.
     await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
