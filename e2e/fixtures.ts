@@ -41,3 +41,11 @@ export function typedMemory(text: string, when: Date, fields: Record<string, unk
     ...fields,
   };
 }
+
+/** Four memories over four days, two of them today: the list and search tests' journal. */
+export const fourDayJournal = () => [
+  typedMemory('Green tea with Sam on the balcony', daysAgo(0, 10), { title: 'Tea break' }),
+  voiceMemory('Went running by the river before work', daysAgo(0, 8)),
+  typedMemory('Long walk by the river with the kids', daysAgo(1), { title: 'Sunday walk' }),
+  voiceMemory('Finished the budget slides', daysAgo(3)),
+];

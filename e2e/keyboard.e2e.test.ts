@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aiStandInControl, chatCompletionPath, transcriptionPath } from './aiStandIn';
-import { daysAgo, typedMemory, voiceMemory } from './fixtures';
+import { fourDayJournal } from './fixtures';
 import { openApp, useBrowser } from './harness';
 import { aiStandInUrl } from './ports';
 
@@ -12,12 +12,7 @@ beforeEach(async () => {
   await control.reset();
 });
 
-const journal = [
-  typedMemory('Green tea with Sam on the balcony', daysAgo(0, 10), { title: 'Tea break' }),
-  voiceMemory('Went running by the river before work', daysAgo(0, 8)),
-  typedMemory('Long walk by the river with the kids', daysAgo(1), { title: 'Sunday walk' }),
-  voiceMemory('Finished the budget slides', daysAgo(3)),
-];
+const journal = fourDayJournal();
 
 interface Focus {
   /** The focused element, as a reader would roughly name it; "body" when the focus fell to the page. */
