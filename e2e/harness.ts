@@ -104,3 +104,8 @@ export function whereFocusIs(page: Page): Promise<{ dialog: string | null; eleme
     };
   });
 }
+
+/** Resolves once the page has drawn the frame after the work already queued. */
+export function nextFrameDrawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+}

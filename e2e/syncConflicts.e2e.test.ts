@@ -4,7 +4,7 @@ import { dateKeyOf } from '../src/shared/dates';
 import { homeHeading, loginHeading, signedInUid, submitLogin } from './accountSteps';
 import { resetEmulators } from './emulators';
 import { daysAgo, voiceMemory } from './fixtures';
-import { openApp, readStorage, useBrowser, type OpenedApp } from './harness';
+import { nextFrameDrawn, openApp, readStorage, useBrowser, type OpenedApp } from './harness';
 import { accountsAppUrl } from './ports';
 import {
   account,
@@ -407,7 +407,7 @@ describe('a change the device has no room to store', () => {
     await card(a.page, text).getByRole('button', { name: /^Delete memory/ }).click();
     await expect.poll(async () => (await told()) > 0 || (await card(a.page, text).count()) === 0, travel).toBe(true);
     // The message may draw before the list: read both once the next frame is drawn.
-    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await nextFrameDrawn(a.page);
     const kept = await card(a.page, text).count();
     // Refused whole, the memory stays and the user is told; stored whole, it is gone for good.
     expect(await told(), 'the "could not save" message').toBe(kept);

@@ -4,7 +4,7 @@ import { dateKeyOf } from '../src/shared/dates';
 import { homeHeading, loginHeading, submitLogin } from './accountSteps';
 import { resetEmulators } from './emulators';
 import { daysAgo, voiceMemory } from './fixtures';
-import { readStorage, useBrowser, type OpenedApp } from './harness';
+import { nextFrameDrawn, readStorage, useBrowser, type OpenedApp } from './harness';
 import {
   account,
   card,
@@ -339,7 +339,7 @@ describe('a first snapshot that arrives late', () => {
     listening!.release();
     await expect.poll(() => storedTexts(a.page), travel).toContain('Waiting in the cloud');
     // The drawing that follows the merge has been made.
-    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await nextFrameDrawn(a.page);
     expect(await left(a.page).count(), 'the screen is still open').toBe(1);
     expect(await read(left(a.page))).toBe(expected);
     await closeAll(a);

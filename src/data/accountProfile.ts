@@ -1,8 +1,7 @@
 import type { AuthUser } from '../platform/auth';
-import { textOf } from '../shared/values';
 import type { SyncedProfileField } from './changeTimes';
-import { onboardingKey, profileFieldKey, readJsonBoolean, readText, writeJsonBoolean, writeText, type KeyWrite } from './localStore';
-import { profileTextFields, type AccountId, type Profile, type ProfileTextField } from './records';
+import { onboardingKey, profileFieldKey, readJsonBoolean, readText, type KeyWrite } from './localStore';
+import { profileTextFields, type AccountId, type Profile } from './records';
 
 /**
  * A profile from the per-account keys; with a user, an empty name, phone or e-mail
@@ -38,23 +37,6 @@ export function withSignInDefaults(profile: Profile, user: AuthUser | null): Pro
 /** The account's onboarding flag as this device holds it, read when a screen is chosen. */
 export function readOnboardingFlag(id: AccountId): boolean {
   return readJsonBoolean(onboardingKey(id), false);
-}
-
-/** Onboarding's answers under the account's keys; an empty handle leaves a stored one. */
-export function storeOnboardingAnswers(id: AccountId, answers: { name: string; bio: string; username: string }): boolean {
-  const { name, bio, username } = answers;
-  return storeProfilePatch(id, username ? { name, bio, username } : { name, bio });
-}
-
-/** Stores each field of a profile change under the account's keys, in the change's order. */
-export function storeProfilePatch(id: AccountId, patch: Partial<Profile>): boolean {
-  let stored = true;
-  for (const [field, value] of Object.entries(patch)) {
-    if (field === 'onboardingCompleted') stored = writeJsonBoolean(onboardingKey(id), value === true) && stored;
-    else if ((profileTextFields as readonly string[]).includes(field))
-      stored = writeText(profileFieldKey(field as ProfileTextField, id), textOf(value)) && stored;
-  }
-  return stored;
 }
 
 /** The profile fields and the onboarding flag, in their stored order. */

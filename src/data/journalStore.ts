@@ -170,7 +170,6 @@ export function memoriesWrite(list: readonly Memory[]): KeyWrite | null {
   return text === null ? null : [memoriesKey, text];
 }
 
-
 /**
  * The mood entries whose value is not text, as their own JSON member text (`"day":value`):
  * written back after the moods, byte for byte, until a mood is set on their day.
@@ -224,7 +223,6 @@ function moodsText(moods: MoodMap): string {
 export function moodsWrite(moods: MoodMap): KeyWrite | null {
   return storedMoods.ready() ? [moodsKey, moodsText(moods)] : null;
 }
-
 
 /** Every key a copy of unreadable journal text may be kept under: they belong to the journal. */
 export const keptCopyKeys = (): string[] => [...storedMemories.keys(), ...storedMoods.keys()];

@@ -72,11 +72,12 @@ export function DayList({ results, today, onDelete, onEdit }: DayListProps) {
     };
   }, []);
   // Rebuilt when the day moves on, so yesterday's "Today" does not stay, and when the zone
-  // does, so the cards draw their dates again (the shell draws again on either).
+  // does: a memory without a date is grouped by the local day of its time, and its card's
+  // date moves with it (the shell draws again on either).
   const zone = currentZone();
   const rows = useMemo(
     () => (whole ? dayRows(results, today) : firstDayRows(results, firstDrawResults, today)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cards read the zone, not the rows
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the zone is read inside, through the local day of each time
     [results, whole, today, zone],
   );
   const listRef = useRef<HTMLDivElement>(null);
